@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb, type Db } from './db/index';
+import { readServiceSettings, type ServiceSettings } from './config';
+import type { ServiceContext } from './context';
+import { installAuth } from './auth';
+import { registerRoutes } from './routes/index';
+import { seedAll } from './seed/index';
+import { createPushHub } from './push';
+import { fail } from './envelope';
+
+export const ASSET_DIR = fileURLToPath(new URL('./assets', import.meta.url));
+
+export interface BuiltService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  db: Db;
+}
+
+export async function buildService(
+  overrides: Partial<ServiceSettings> = {},
+  options: { now?: () => Date } = {},
+): Promise<BuiltService> {
+  const settings = readServiceSettings(overrides);
+  const { db, fresh } = openDb(settings.dbPath);
+  const now = options.now ?? (() => new Date());
+  if (fresh) seedAll(db, settings, now());
+  mkdirSync(settings.uploadDir, { recursive: true });
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
+
+  // form bodies of the token endpoint and the console's form calls
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  // a JSON call with an empty body reads as an empty map rather than an error
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('请求内容不是有效的 JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  installAuth(app, ctx);
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) app.log.error(err);
+    return reply.code(status).send(fail(status >= 500 ? '服务内部错误' : err.message || '请求有误', status));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/console/')) return reply.code(404).send(fail('接口不存在', 404));
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+
+  registerRoutes(app, ctx);
+
+  // images and documents of the object storage
+  await app.register(fastifyStatic, { root: ASSET_DIR, prefix: '/app/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: resolve(settings.uploadDir),
+    prefix: '/files/uploads/',
+    decorateReply: false,
+  });
+  const staticDir = resolve(settings.staticDir);
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    ctx.push.close();
+    db.close();
+  });
+  return { app, ctx, db };
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext, AuthedUser } from './context';
+import { fail } from './envelope';
+import { safeEqual, tokenDigest } from './security';
+
+/** Console paths a person without an account calls: no authorization needed. */
+export const OPEN_PATHS = new Set([
+  '/console/wattoraAPP/getVerificationCode',
+  '/console/wattoraAPP/register',
+]);
+
+export const TOKEN_PATH = '/oauth/token';
+
+function pathOf(req: FastifyRequest): string {
+  const url = req.url;
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** HTTP Basic client credentials of the app. */
+export function checkClient(header: string | undefined, ctx: ServiceContext): boolean {
+  if (!header?.startsWith('Basic ')) return false;
+  const decoded = Buffer.from(header.slice(6).trim(), 'base64').toString('utf8');
+  return safeEqual(decoded, `${ctx.settings.clientId}:${ctx.settings.clientSecret}`);
+}
+
+/** The user of a bearer token, or null when the token is unknown, expired, or of a cancelled account. */
+export function userOfBearer(header: string | undefined, ctx: ServiceContext): AuthedUser | null {
+  const m = /^bearer\s+(\S+)$/i.exec(header ?? '');
+  if (!m?.[1]) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token = ? AND t.expires_at > ?`,
+    )
+    .get(tokenDigest(m[1]), Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
+  return row ?? null;
+}
+
+export function installAuth(app: FastifyInstance, ctx: ServiceContext): void {
+  app.decorateRequest('authUser', null);
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req);
+    if (path === TOKEN_PATH) {
+      if (!checkClient(req.headers.authorization, ctx)) {
+        return reply
+          .code(401)
+          .send({ error: 'invalid_client', error_description: 'client authentication failed' });
+      }
+      return;
+    }
+    if (!path.startsWith('/console/')) return;
+    req.authUser = userOfBearer(req.headers.authorization, ctx);
+    if (OPEN_PATHS.has(path)) return;
+    if (!req.authUser) return reply.code(401).send(fail('未登录或登录已过期', 401));
+  });
+}

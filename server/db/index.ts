@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrations as core } from './schema/core';
+import { migrations as account } from './schema/account';
+import { migrations as home } from './schema/home';
+import { migrations as messages } from './schema/messages';
+import { migrations as topology } from './schema/topology';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  /** unique and stable: applied once per database */
+  id: string;
+  sql: string;
+}
+
+const ALL: Migration[] = [...core, ...account, ...home, ...messages, ...topology];
+
+export function openDb(path: string): { db: Db; fresh: boolean } {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM migrations').get() as { n: number }).n === 0;
+  const applied = new Set(
+    (db.prepare('SELECT id FROM migrations').all() as { id: string }[]).map((r) => r.id),
+  );
+  const mark = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
+  for (const m of ALL) {
+    if (applied.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      mark.run(m.id, new Date().toISOString());
+    })();
+  }
+  return { db, fresh };
+}

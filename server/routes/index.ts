@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import * as oauth from './oauth';
+import * as core from './core';
+import * as account from './account';
+import * as pushChannel from './push-channel';
+import * as home from './home';
+import * as appIconManage from './appIconManage';
+import * as notificationNews from './notification-news';
+import * as news from './news';
+import * as overview from './overview';
+import * as monitoring from './monitoring';
+import * as documents from './documents';
+import * as reportFiles from './report-files';
+import * as devAccount from './dev-account';
+import * as devPush from './dev-push';
+
+type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
+
+const MODULES: RouteModule[] = [
+  oauth,
+  core,
+  account,
+  pushChannel,
+  home,
+  appIconManage,
+  notificationNews,
+  news,
+  overview,
+  monitoring,
+  documents,
+  reportFiles,
+];
+
+/** development-only routes: last verification code, sending a push */
+const DEV_MODULES: RouteModule[] = [devAccount, devPush];
+
+export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  for (const m of MODULES) m.register(app, ctx);
+  if (ctx.settings.devRoutes) for (const m of DEV_MODULES) m.register(app, ctx);
+}

@@ -1,0 +1,3 @@
+import type { Db } from '../db/index';
+
+export function seedHome(_db: Db, _now: Date): void {}

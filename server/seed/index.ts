@@ -1,0 +1,16 @@
+import type { Db } from '../db/index';
+import type { ServiceSettings } from '../config';
+import { seedCore } from './core';
+import { seedTopology } from './topology';
+import { seedHome } from './home';
+import { seedMessages } from './messages';
+
+/** Fills a fresh database with the demo enterprise. */
+export function seedAll(db: Db, settings: ServiceSettings, now: Date): void {
+  db.transaction(() => {
+    seedCore(db, settings, now);
+    seedTopology(db, now);
+    seedHome(db, now);
+    seedMessages(db, now);
+  })();
+}

@@ -1,0 +1,66 @@
+// All settings of the app, read once from the build-time environment. Defaults point at the service
+// that serves the web build (the page's own origin), so one build works on any host and port.
+
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://localhost:8080';
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  tokenUrl: string;
+  clientId: string;
+  clientSecret: string;
+  /** 16 characters; their UTF-8 bytes are the AES-128 key of the password form */
+  passwordKey: string;
+  assetBaseUrl: string;
+  servicePlanUrls: readonly [string, string, string, string, string];
+  aboutUsImageUrl: string;
+  serviceContactName: string;
+  serviceContactPhone: string;
+}
+
+function readSettings(): Settings {
+  const apiBaseUrl = withoutTrailingSlash(text(env.VITE_API_BASE_URL, pageOrigin()));
+  const assetBaseUrl = withoutTrailingSlash(text(env.VITE_ASSET_BASE_URL, apiBaseUrl));
+  const planFolder = `${assetBaseUrl}/${encodeURIComponent('Wattora服务')}`;
+  const plan = (n: number, value: unknown) => text(value, `${planFolder}/meal_pdf${n}.pdf`);
+  return {
+    apiBaseUrl,
+    tokenUrl: text(env.VITE_TOKEN_URL, `${apiBaseUrl}/oauth/token`),
+    clientId: text(env.VITE_CLIENT_ID, ''),
+    clientSecret: text(env.VITE_CLIENT_SECRET, ''),
+    passwordKey: text(env.VITE_PASSWORD_KEY, ''),
+    assetBaseUrl,
+    servicePlanUrls: [
+      plan(1, env.VITE_SERVICE_PLAN_URL_1),
+      plan(2, env.VITE_SERVICE_PLAN_URL_2),
+      plan(3, env.VITE_SERVICE_PLAN_URL_3),
+      plan(4, env.VITE_SERVICE_PLAN_URL_4),
+      plan(5, env.VITE_SERVICE_PLAN_URL_5),
+    ],
+    aboutUsImageUrl: text(
+      env.VITE_ABOUT_US_IMAGE_URL,
+      `${assetBaseUrl}/${encodeURIComponent('关于我们')}/about_us.png`,
+    ),
+    serviceContactName: text(env.VITE_SERVICE_CONTACT_NAME, '王经理'),
+    serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
+  };
+}
+
+export const settings: Settings = readSettings();
+
+/** An asset path such as `/app/logo_start.png` as a full URL under the asset base URL. */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') ? `${settings.assetBaseUrl}${path}` : path;
+}

@@ -1,0 +1,121 @@
+import { settings } from './config';
+import { useUserStore } from './store/user';
+import { platform } from '@/platform';
+
+export type Method = 'GET' | 'POST';
+export type RequestData = Record<string, unknown>;
+export interface RequestOptions {
+  contentType?: string;
+}
+
+export const FORM = 'application/x-www-form-urlencoded';
+export const JSON_TYPE = 'application/json';
+export const TIME_LIMIT_MS = 60_000;
+
+/** A request that ended without a usable reply; the caller's step ends here. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly reason: 'transport' | 'rejected',
+    readonly reply?: unknown,
+  ) {
+    super(reason === 'transport' ? 'request failed: no reply' : 'request rejected by the token endpoint');
+    this.name = 'RequestFailed';
+  }
+}
+
+/** Calls that a person without an account makes: no client credentials on them. */
+export function openEndpoints(): string[] {
+  return [
+    `${settings.apiBaseUrl}/console/wattoraAPP/getVerificationCode`,
+    `${settings.apiBaseUrl}/console/wattoraAPP/register`,
+  ];
+}
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** form-urlencoded pairs of a data map */
+export function encodeForm(data: RequestData): string {
+  return Object.entries(data)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+    .replace(/%20/g, '+');
+}
+
+/** The headers of one request, from the store as it is now. */
+export function buildHeaders(url: string, options: RequestOptions = {}): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': options.contentType ?? FORM };
+  if (!openEndpoints().includes(url)) {
+    headers.Authorization = `Basic ${base64(`${settings.clientId}:${settings.clientSecret}`)}`;
+  }
+  const user = useUserStore();
+  if (user.token && user.token_name && url !== settings.tokenUrl) {
+    headers.Authorization = `${user.token_name} ${user.token}`;
+  }
+  return headers;
+}
+
+/**
+ * The one request operation. Yields the reply body whatever the HTTP status; fails only when no reply
+ * came (toast "未知错误") or when the token endpoint answers 400 (toast "账号密码错误").
+ */
+export async function request(
+  url: string,
+  data: RequestData = {},
+  method: Method = 'POST',
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const headers = buildHeaders(url, options);
+  let target = url;
+  let body: string | undefined;
+  const entries = Object.keys(data ?? {});
+  if (method === 'GET') {
+    if (entries.length > 0) target += (url.includes('?') ? '&' : '?') + encodeForm(data);
+  } else {
+    body = headers['content-type']?.includes('json') ? JSON.stringify(data ?? {}) : encodeForm(data ?? {});
+  }
+  const { http, ui } = platform();
+  let reply;
+  try {
+    reply = await http.send({ url: target, method, headers, body, timeoutMs: TIME_LIMIT_MS });
+  } catch {
+    ui.hideLoading();
+    ui.toast('未知错误');
+    throw new RequestFailed('transport');
+  }
+  // the token endpoint answers 400 for a wrong account or password; every other reply goes to the caller
+  if (reply.status === 400 && url === settings.tokenUrl) {
+    ui.hideLoading();
+    ui.toast('账号密码错误');
+    throw new RequestFailed('rejected', reply.body);
+  }
+  return reply.body;
+}
+
+/** A failed request ends its caller's step silently: keep exactly these out of the console. */
+export function installRequestFailureGuard(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    if ((event as PromiseRejectionEvent).reason instanceof RequestFailed) event.preventDefault();
+  });
+}
+
+/** A console path as a full URL. */
+export function apiUrl(path: string): string {
+  return `${settings.apiBaseUrl}${path}`;
+}
+
+/** A wrapper of one console endpoint: fixed path and method; data and content type from the caller. */
+export function endpoint(path: string, method: Method = 'POST') {
+  return (data: RequestData = {}, options: RequestOptions = {}) =>
+    request(apiUrl(path), data, method, options);
+}

@@ -1,0 +1,51 @@
+import { defineStore } from 'pinia';
+import { mergeRecord } from '../persist';
+import type { AuthUser, BaseUser } from '@contract/account';
+
+export const DEFAULT_CITY = '金华';
+
+interface UserState {
+  token: string;
+  token_name: string;
+  isLogin: boolean;
+  userInfo: AuthUser | null;
+  city: string;
+  baseInfo: BaseUser | null;
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    token: '',
+    token_name: '',
+    isLogin: false,
+    userInfo: null,
+    city: DEFAULT_CITY,
+    baseInfo: null,
+  }),
+  actions: {
+    setToken(token: string) {
+      this.token = token || '';
+    },
+    setTokenName(name: string) {
+      this.token_name = name || '';
+    },
+    userLogin(info: AuthUser) {
+      this.isLogin = true;
+      this.userInfo = info;
+    },
+    userLoginOut() {
+      mergeRecord({ token: '', token_name: '' });
+      this.isLogin = false;
+      this.userInfo = null;
+      this.token = '';
+      this.token_name = '';
+    },
+    setCity(city: string) {
+      mergeRecord({ city });
+      this.city = city || DEFAULT_CITY;
+    },
+    setBaseInfo(info: BaseUser) {
+      this.baseInfo = info;
+    },
+  },
+});

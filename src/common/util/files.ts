@@ -1,0 +1,37 @@
+import { platform } from '@/platform';
+import type { DownloadResult, OpenResult, SaveResult } from '@/platform';
+import { TIME_LIMIT_MS } from '../request';
+
+export function downloadFile(url: string): Promise<DownloadResult> {
+  return platform()
+    .files.download(url, TIME_LIMIT_MS)
+    .catch((): DownloadResult => ({ code: 'FAIL' }));
+}
+
+export function openDocument(path: string): Promise<OpenResult> {
+  return platform()
+    .files.open(path)
+    .catch((): OpenResult => ({ code: 'FAIL' }));
+}
+
+export function saveFile(path: string): Promise<SaveResult> {
+  return platform()
+    .files.save(path)
+    .catch((): SaveResult => ({ code: 'FAIL' }));
+}
+
+/** Shows the indicator, downloads, opens; toasts each failure. Resolves whether the download worked. */
+export async function downloadAndOpen(url: string): Promise<boolean> {
+  const { ui } = platform();
+  ui.showLoading('', { mask: true });
+  const downloaded = await downloadFile(url);
+  if (downloaded.code !== 'SUCCESS') {
+    ui.hideLoading();
+    ui.toast('文件下载失败');
+    return false;
+  }
+  const opened = await openDocument(downloaded.data);
+  ui.hideLoading();
+  if (opened.code !== 'SUCCESS') ui.toast('文件打开失败');
+  return true;
+}

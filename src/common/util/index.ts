@@ -1,0 +1,5 @@
+export * from './validate';
+export * from './query';
+export * from './files';
+export * from './baseInfo';
+export * from './format';

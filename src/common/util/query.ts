@@ -1,0 +1,10 @@
+/** "?k=v&k2=v2" with every value percent-encoded as a URI component; empty text for an empty map. */
+export function buildQuery(map: Record<string, unknown>): string {
+  let out = '?';
+  for (const [key, raw] of Object.entries(map)) {
+    const value =
+      raw === undefined || raw === null ? '' : typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
+    out += `${key}=${encodeURIComponent(value)}&`;
+  }
+  return out.slice(0, -1);
+}

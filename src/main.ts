@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import './styles/global.css';
+import { createNavigator } from './navigation/navigator';
+import { loadScreen } from './navigation/screens';
+import { ENTRY_PATH } from './navigation/routes';
+import { platform } from './platform';
+import { installRequestFailureGuard } from './common/request';
+import { restoreLogin } from './common/launch';
+import { installPushHandler } from './common/pushHandler';
+
+performance.mark('boot');
+installRequestFailureGuard();
+
+const pinia = createPinia();
+const navigator = createNavigator(loadScreen, platform().history);
+const app = createApp(App, { navigator });
+app.use(pinia);
+app.mount('#app');
+
+// application launch: restore the sign-in and, last, install the push handler
+void restoreLogin();
+installPushHandler(navigator);
+
+// a cold start always begins at the entry screen, whatever the address says
+void navigator.relaunch(ENTRY_PATH);

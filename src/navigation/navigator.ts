@@ -1,0 +1,284 @@
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
+import type { HistoryBridge } from '@/platform/types';
+import { isTabPath, TABS } from './routes';
+
+export type Query = Record<string, string>;
+type Hook = () => void;
+type LoadHook = (query: Query) => void;
+
+/** The channel between an opener and the screen it opened. */
+export interface OpenerChannel {
+  /** sends to the other side; kept until the other side subscribes */
+  emit(event: string, data: unknown): void;
+  on(event: string, listener: (data: unknown) => void): void;
+}
+
+interface ChannelEnd extends OpenerChannel {
+  deliver(event: string, data: unknown): void;
+}
+
+function channelEnd(peer: () => ChannelEnd | null): ChannelEnd {
+  const listeners = new Map<string, Array<(data: unknown) => void>>();
+  const pending = new Map<string, unknown[]>();
+  return {
+    emit(event, data) {
+      peer()?.deliver(event, data);
+    },
+    on(event, listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      const queued = pending.get(event);
+      if (queued) {
+        pending.delete(event);
+        for (const data of queued) listener(data);
+      }
+    },
+    deliver(event, data) {
+      const list = listeners.get(event);
+      if (list && list.length > 0) for (const l of list) l(data);
+      else pending.set(event, [...(pending.get(event) ?? []), data]);
+    },
+  };
+}
+
+/** A connected pair: what one side emits, the other receives. */
+export function channelPair(): [OpenerChannel, OpenerChannel] {
+  const a: ChannelEnd = channelEnd(() => b);
+  const b: ChannelEnd = channelEnd(() => a);
+  return [a, b];
+}
+
+export interface ScreenHooks {
+  load: LoadHook[];
+  show: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+}
+
+export interface Entry {
+  key: number;
+  path: string;
+  query: Query;
+  isTab: boolean;
+  component: Component;
+  hooks: ScreenHooks;
+  channel: OpenerChannel;
+  /** load has run */
+  loaded: boolean;
+}
+
+export type ScreenLoader = (path: string) => Promise<Component>;
+
+export interface OpenOptions {
+  /** listeners for events that the opened screen sends back to the opener */
+  events?: Record<string, (data: unknown) => void>;
+}
+
+/** Splits "a/b?x=1&y=2" into the path and the query; values are kept as written by the opener. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const query: Query = {};
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      query[key] = eq < 0 ? '' : pair.slice(eq + 1);
+    }
+  }
+  return { path, query };
+}
+
+/** A path without a leading "/" is taken relative to the folder of the current screen. */
+export function resolvePath(target: string, currentPath: string | undefined): string {
+  if (target.startsWith('/')) return target;
+  const folder = (currentPath ?? '/').split('/').slice(0, -1);
+  for (const part of target.split('/')) {
+    if (part === '..') folder.pop();
+    else if (part !== '.' && part !== '') folder.push(part);
+  }
+  return folder.join('/').startsWith('/') ? folder.join('/') : `/${folder.join('/')}`;
+}
+
+function queryText(query: Query): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridge) {
+  let nextKey = 1;
+  /** live tab screens, by path */
+  const tabs = shallowReactive(new Map<string, Entry>());
+  /** screens above the active tab (or the root screen when no tab is active) */
+  const stack = shallowReactive<Entry[]>([]);
+  const activeTab = ref<string | null>(null);
+  const dots = reactive([false, false, false, false]);
+  const state = {
+    tabs,
+    stack,
+    dots,
+    get activeTab(): string | null {
+      return activeTab.value;
+    },
+    set activeTab(path: string | null) {
+      activeTab.value = path;
+    },
+  };
+
+  // operations run one after the other, so a quick tap sequence cannot interleave stack changes
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(run: () => Promise<T>): Promise<T> {
+    const next = queue.then(run, run);
+    queue = next.catch(() => undefined);
+    return next;
+  }
+
+  function front(): Entry | undefined {
+    const top = state.stack[state.stack.length - 1];
+    if (top) return top;
+    return state.activeTab ? state.tabs.get(state.activeTab) : undefined;
+  }
+
+  function urlOf(entry: Entry): string {
+    return `${entry.path}${queryText(entry.query)}`;
+  }
+
+  async function makeEntry(path: string, query: Query): Promise<Entry> {
+    const component = await loadScreen(path);
+    return {
+      key: nextKey++,
+      path,
+      query,
+      isTab: isTabPath(path),
+      component: markRaw(component),
+      hooks: { load: [], show: [], hide: [], unload: [] },
+      channel: channelPair()[1],
+      loaded: false,
+    };
+  }
+
+  function run(hooks: Hook[]): void {
+    for (const h of [...hooks]) h();
+  }
+
+  async function bringUp(entry: Entry): Promise<void> {
+    // the screen's setup has registered its hooks once it has rendered
+    await nextTick();
+    if (!entry.loaded) {
+      entry.loaded = true;
+      for (const h of [...entry.hooks.load]) h({ ...entry.query });
+    }
+    if (front() === entry) run(entry.hooks.show);
+  }
+
+  function unload(entry: Entry): void {
+    run(entry.hooks.unload);
+  }
+
+  function hideFront(): void {
+    const f = front();
+    if (f) run(f.hooks.hide);
+  }
+
+  function open(url: string, options: OpenOptions = {}): Promise<OpenerChannel> {
+    return serial(async () => {
+      const { path: raw, query } = parseUrl(url);
+      const path = resolvePath(raw, front()?.path);
+      const entry = await makeEntry(path, query);
+      const [openerSide, screenSide] = channelPair();
+      entry.channel = screenSide;
+      for (const [event, listener] of Object.entries(options.events ?? {})) openerSide.on(event, listener);
+      hideFront();
+      state.stack.push(entry);
+      history?.push(urlOf(entry));
+      await bringUp(entry);
+      return openerSide;
+    });
+  }
+
+  function closeStack(): void {
+    for (const e of [...state.stack].reverse()) unload(e);
+    state.stack.splice(0);
+  }
+
+  function switchTab(path: string): Promise<void> {
+    return serial(async () => {
+      if (!isTabPath(path)) throw new Error(`not a tab screen: ${path}`);
+      let entry = state.tabs.get(path);
+      const created = !entry;
+      if (!entry) entry = await makeEntry(path, {});
+      hideFront();
+      closeStack();
+      if (created) state.tabs.set(path, entry);
+      state.activeTab = path;
+      history?.replace(urlOf(entry));
+      if (created) await bringUp(entry);
+      else run(entry.hooks.show);
+    });
+  }
+
+  function relaunch(url: string): Promise<void> {
+    return serial(async () => {
+      const { path, query } = parseUrl(url);
+      const entry = await makeEntry(resolvePath(path, front()?.path), query);
+      hideFront();
+      closeStack();
+      for (const tab of state.tabs.values()) unload(tab);
+      state.tabs.clear();
+      state.activeTab = null;
+      if (entry.isTab) {
+        state.tabs.set(entry.path, entry);
+        state.activeTab = entry.path;
+      } else state.stack.push(entry);
+      history?.replace(urlOf(entry));
+      await bringUp(entry);
+    });
+  }
+
+  /** Closes `count` screens from the top; the root screen (a tab, or the relaunched one) stays. */
+  function goBack(count = 1, fromSystem = false): Promise<void> {
+    return serial(async () => {
+      const poppable = state.activeTab ? state.stack.length : Math.max(0, state.stack.length - 1);
+      const n = Math.min(Math.max(1, Math.floor(count)), poppable);
+      if (n === 0) {
+        // the browser went back past a root screen: put the front screen's address back
+        const f = front();
+        if (fromSystem && f) history?.replace(urlOf(f));
+        return;
+      }
+      for (let i = 0; i < n; i++) {
+        const top = state.stack.pop();
+        if (top) unload(top);
+      }
+      if (!fromSystem) history?.back(n);
+      const f = front();
+      if (f) run(f.hooks.show);
+    });
+  }
+
+  history?.onBack(() => void goBack(1, true));
+
+  function setTabBarDot(index: number, on: boolean): void {
+    if (index >= 0 && index < TABS.length) state.dots[index] = on;
+  }
+
+  /** Every live entry in drawing order (tabs under the stack). */
+  function liveEntries(): Entry[] {
+    return [...state.tabs.values(), ...state.stack];
+  }
+
+  return {
+    state,
+    open,
+    switchTab,
+    relaunch,
+    goBack,
+    setTabBarDot,
+    front,
+    liveEntries,
+    /** resolves once every queued navigation has finished */
+    idle: () => queue,
+  };
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;

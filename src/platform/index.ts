@@ -1,0 +1,42 @@
+import type { Platform } from './types';
+import { createWebStorage } from './web/storage';
+import { createWebSecureStore } from './web/secureStore';
+import { createWebHttp } from './web/http';
+import { createWebUi } from './web/ui';
+import { createWebFiles } from './web/files';
+import { createWebPush } from './web/push';
+import { createWebLocation } from './web/location';
+import { createWebImagePicker, createWebNetwork, createWebOrientation, createWebScanner } from './web/misc';
+import { createWebHistoryBridge } from './web/history';
+
+export type * from './types';
+
+let current: Platform | null = null;
+
+function createWebPlatform(): Platform {
+  return {
+    storage: createWebStorage(),
+    secureStore: createWebSecureStore(),
+    http: createWebHttp(),
+    ui: createWebUi(),
+    files: createWebFiles(),
+    push: createWebPush(),
+    location: createWebLocation(),
+    scanner: createWebScanner(),
+    imagePicker: createWebImagePicker(),
+    orientation: createWebOrientation(),
+    network: createWebNetwork(),
+    history: createWebHistoryBridge(),
+  };
+}
+
+/** The platform of this build; the native shell installs its own with `installPlatform`. */
+export function platform(): Platform {
+  current ??= createWebPlatform();
+  return current;
+}
+
+/** Replaces the whole platform, or some of its services (native shell, tests). */
+export function installPlatform(p: Partial<Platform>): void {
+  current = { ...platform(), ...p };
+}

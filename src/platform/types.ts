@@ -1,0 +1,185 @@
+// One interface per platform need. Screens and common code use these only; the web build and the
+// native shell each provide an implementation (src/platform/web, src/platform/native).
+
+/** Synchronous key-value storage (the persisted record and the search history live here). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Secrets kept encrypted at rest (the remembered password). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** already encoded body (form pairs or JSON text); absent for GET */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** parsed JSON when the body is JSON, otherwise the raw text */
+  body: unknown;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** the multipart part name */
+  name: string;
+  file: PickedFile;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface Http {
+  /** resolves with any reply whatever its status; rejects only when no reply arrived */
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** resolves with the status and the raw text of the reply; rejects when no reply arrived */
+  upload(request: UploadRequest): Promise<{ status: number; text: string }>;
+}
+
+export interface ToastOptions {
+  /** ms the toast stays; default 1500 */
+  duration?: number;
+}
+
+export interface DialogOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  confirmColor?: string;
+}
+
+export interface InputDialogOptions {
+  title?: string;
+  placeholder?: string;
+  value?: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** Toasts, the blocking loading indicator and the system dialogs. */
+export interface Ui {
+  toast(text: string, options?: ToastOptions): void;
+  showLoading(text?: string, options?: { mask?: boolean }): void;
+  hideLoading(): void;
+  /** resolves true when confirmed */
+  confirm(options: DialogOptions): Promise<boolean>;
+  /** resolves the entered text, or null when cancelled */
+  input(options: InputDialogOptions): Promise<string | null>;
+  previewImage(urls: string[], start?: number): void;
+}
+
+/** Result records of the file operations: every platform error becomes "FAIL". */
+export type DownloadResult = { code: 'SUCCESS'; data: string } | { code: 'FAIL' };
+export type OpenResult = { code: 'SUCCESS' } | { code: 'FAIL' };
+export type SaveResult = { code: 'SUCCESS'; path: string } | { code: 'FAIL' };
+
+export interface Files {
+  /** downloads to a temporary file; HTTP 200 only is a success */
+  download(url: string, timeoutMs: number): Promise<DownloadResult>;
+  /** opens a downloaded file in the document viewer */
+  open(path: string): Promise<OpenResult>;
+  /** moves a temporary file to permanent storage */
+  save(path: string): Promise<SaveResult>;
+  /** the platform name of the system: "android", "ios" or "web" */
+  platformName(): 'android' | 'ios' | 'web';
+}
+
+export interface PushMessage {
+  /** "receive" for a message delivered to the running app */
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+export interface Push {
+  /** the client id of this device, or empty text while none is known */
+  clientId(): Promise<string>;
+  /** registers the handler for the process's life */
+  onMessage(handler: (message: PushMessage) => void): void;
+}
+
+export interface GeoPosition {
+  /** GCJ-02 */
+  longitude: number;
+  latitude: number;
+}
+
+export interface Location {
+  /** whether the location service of the device is on */
+  serviceEnabled(): Promise<boolean>;
+  /** 'granted', 'denied', or 'prompt' when not asked yet */
+  permission(): Promise<'granted' | 'denied' | 'prompt'>;
+  requestPermission(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+  /** the position in GCJ-02 coordinates, or null when it cannot be had */
+  position(): Promise<GeoPosition | null>;
+  /** the city name at a GCJ-02 position, or null */
+  cityAt(position: GeoPosition): Promise<string | null>;
+  /** whether the permission steps of Android apply */
+  isAndroid(): boolean;
+}
+
+export interface Scanner {
+  available(): boolean;
+  /** the scanned text, or null when cancelled or unavailable */
+  scan(): Promise<string | null>;
+}
+
+export interface PickedFile {
+  name: string;
+  type: string;
+  size: number;
+  blob: Blob;
+  /** a URL the page can show */
+  previewUrl: string;
+}
+
+export interface ImagePicker {
+  pick(source: 'album' | 'camera'): Promise<PickedFile | null>;
+}
+
+export interface Orientation {
+  lockLandscape(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface Network {
+  /** 'wifi', 'cellular', 'none' or 'unknown' */
+  type(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  secureStore: SecureStore;
+  http: Http;
+  ui: Ui;
+  files: Files;
+  push: Push;
+  location: Location;
+  scanner: Scanner;
+  imagePicker: ImagePicker;
+  orientation: Orientation;
+  network: Network;
+  /** history hooks for the navigator: the browser's back button, and the URL mirror */
+  history: HistoryBridge;
+}
+
+export interface HistoryBridge {
+  push(url: string): void;
+  replace(url: string): void;
+  back(count: number): void;
+  /** called when the system back action happens (browser back button) */
+  onBack(handler: () => void): void;
+}

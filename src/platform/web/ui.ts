@@ -1,0 +1,84 @@
+import { h, ref } from 'vue';
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import type { Ui } from '../types';
+
+export function createWebUi(): Ui {
+  // the loading indicator and toasts are separate, so hiding the one never swallows the other
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | null = null;
+  let lastToast: ToastWrapperInstance | null = null;
+
+  return {
+    toast(text, options) {
+      lastToast?.close();
+      lastToast = showToast({ message: text, type: 'text', duration: options?.duration ?? 1500 });
+    },
+    showLoading(text, options) {
+      loading?.close();
+      loading = showLoadingToast({
+        message: text ?? '',
+        forbidClick: true,
+        duration: 0,
+        overlay: options?.mask ?? true,
+        overlayStyle: { background: 'transparent' },
+        className: 'wattora-loading',
+      });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    async confirm(options) {
+      const show = options.showCancel === false ? showDialog : showConfirmDialog;
+      try {
+        await show({
+          title: options.title ?? '',
+          message: options.message,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? '#1890FF',
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async input(options) {
+      const value = ref(options.value ?? '');
+      try {
+        await showConfirmDialog({
+          title: options.title ?? '',
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#1890FF',
+          message: () =>
+            h('input', {
+              class: 'wattora-dialog-input',
+              value: value.value,
+              placeholder: options.placeholder ?? '',
+              onInput: (e: Event) => {
+                value.value = (e.target as HTMLInputElement).value;
+              },
+            }),
+        });
+        return value.value;
+      } catch {
+        return null;
+      }
+    },
+    previewImage(urls, start = 0) {
+      showImagePreview({ images: urls, startPosition: start, closeable: true });
+    },
+  };
+}
