@@ -41,6 +41,8 @@ export function buildEnv(s) {
     VITE_CLIENT_ID: s.clientId,
     VITE_CLIENT_SECRET: s.clientSecret,
     VITE_PASSWORD_KEY: s.passwordKey,
+    // the e2e build lets tests reach the navigator; production builds never set it
+    VITE_E2E: s.e2e ? '1' : '',
   };
 }
 

@@ -23,5 +23,9 @@ app.mount('#app');
 void restoreLogin();
 installPushHandler(navigator);
 
+if (import.meta.env.VITE_E2E === '1') {
+  (globalThis as { __wattora?: unknown }).__wattora = { navigator };
+}
+
 // a cold start always begins at the entry screen, whatever the address says
 void navigator.relaunch(ENTRY_PATH);

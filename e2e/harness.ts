@@ -1,0 +1,200 @@
+import { execFileSync } from 'node:child_process';
+import { createCipheriv } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildService, type BuiltService } from '../server/app';
+import { e2eSettings } from './settings';
+
+export const DEMO_LOGIN = 'demo';
+export const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
+
+export interface Service extends BuiltService {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A fresh reference service (new SQLite file, development routes on) serving the e2e build. */
+export async function startService(): Promise<Service> {
+  const dir = mkdtempSync(join(tmpdir(), 'wattora-e2e-'));
+  const s = e2eSettings();
+  const built = await buildService({
+    dbPath: join(dir, 'db.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    staticDir: 'dist-e2e',
+    devRoutes: true,
+    clientId: s.clientId,
+    clientSecret: s.clientSecret,
+    passwordKey: s.passwordKey,
+    demoPassword: DEMO_PASSWORD,
+  });
+  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...built,
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await built.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Debian's chromium from CHROMIUM_PATH or the PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+export function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browserPromise;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browserPromise) await (await browserPromise).close();
+  browserPromise = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** uncaught page errors and console errors seen so far */
+  errors: string[];
+}
+
+/** A phone-sized page (375×812, zh-CN, Asia/Shanghai) on the service, at the start-up screen. */
+export async function openPhone(service: Service, options: { go?: boolean } = {}): Promise<Phone> {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: [],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  if (options.go !== false) await page.goto(service.url);
+  return { context, page, errors };
+}
+
+/** The password form the app sends: account, "@@", Base64 of AES-128-ECB/PKCS#7 under the cipher key. */
+export function passwordForm(account: string, password: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(e2eSettings().passwordKey, 'utf8'), null);
+  const text = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
+  return `${account}@@${text}`;
+}
+
+/** A token for an account straight from the token endpoint. */
+export async function tokenFor(service: Service, account = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<string> {
+  const s = e2eSettings();
+  const res = await fetch(`${service.url}/oauth/token`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${Buffer.from(`${s.clientId}:${s.clientSecret}`).toString('base64')}`,
+    },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: account,
+      password: passwordForm(account, password),
+      scope: 'all',
+    }).toString(),
+  });
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`no token for ${account}`);
+  return body.access_token;
+}
+
+/** A console call with a bearer token, for setting up or checking state. */
+export async function consoleCall(
+  service: Service,
+  token: string,
+  path: string,
+  init: { method?: 'GET' | 'POST'; json?: unknown } = {},
+): Promise<unknown> {
+  const res = await fetch(`${service.url}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      Authorization: `bearer ${token}`,
+      ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Stores a sign-in as a successful login would, restarts the app and waits for the home tab. */
+export async function signInDirect(page: Page, service: Service, account = DEMO_LOGIN, password = DEMO_PASSWORD) {
+  const token = await tokenFor(service, account, password);
+  await page.evaluate(
+    ([t]) => {
+      const raw = localStorage.getItem('norvex_wattora');
+      const record = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+      localStorage.setItem('norvex_wattora', JSON.stringify({ ...record, token: t, token_name: 'bearer' }));
+    },
+    [token],
+  );
+  await page.reload();
+  await waitForRoute(page, '/pages/tabbar/home', 10_000);
+  return token;
+}
+
+/** The locator of the screen in front. */
+export function front(page: Page) {
+  return page.locator('.screen-layer.is-front');
+}
+
+/** The route path of the screen in front. */
+export async function frontRoute(page: Page): Promise<string | null> {
+  return front(page).getAttribute('data-route', { timeout: 5_000 });
+}
+
+export async function waitForRoute(page: Page, path: string, timeout = 5_000): Promise<void> {
+  await page.locator(`.screen-layer.is-front[data-route="${path}"]`).waitFor({ state: 'visible', timeout });
+}
+
+/** Opens a screen through the app's navigator (e2e builds only), as a screen of the app would. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const w = globalThis as unknown as { __wattora: { navigator: { open(url: string): Promise<unknown> } } };
+    return w.__wattora.navigator.open(u).then(() => undefined);
+  }, url);
+  await waitForRoute(page, url.split('?')[0] ?? url);
+}
