@@ -38,6 +38,14 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          // vant's per-component style imports must go through Vite, not Node
+          server: { deps: { inline: ['vant'] } },
+          env: {
+            VITE_API_BASE_URL: 'http://console.test',
+            VITE_CLIENT_ID: 'test-client',
+            VITE_CLIENT_SECRET: 'test-secret',
+            VITE_PASSWORD_KEY: '0123456789abcdef',
+          },
         },
       },
       {

@@ -54,7 +54,9 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('No chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    "No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
+  );
 }
 
 let browserPromise: Promise<Browser> | null = null;
@@ -117,7 +119,11 @@ export function passwordForm(account: string, password: string): string {
 }
 
 /** A token for an account straight from the token endpoint. */
-export async function tokenFor(service: Service, account = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<string> {
+export async function tokenFor(
+  service: Service,
+  account = DEMO_LOGIN,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const s = e2eSettings();
   const res = await fetch(`${service.url}/oauth/token`, {
     method: 'POST',
@@ -161,7 +167,12 @@ export async function consoleCall(
 }
 
 /** Stores a sign-in as a successful login would, restarts the app and waits for the home tab. */
-export async function signInDirect(page: Page, service: Service, account = DEMO_LOGIN, password = DEMO_PASSWORD) {
+export async function signInDirect(
+  page: Page,
+  service: Service,
+  account = DEMO_LOGIN,
+  password = DEMO_PASSWORD,
+) {
   const token = await tokenFor(service, account, password);
   await page.evaluate(
     ([t]) => {

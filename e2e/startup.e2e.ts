@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, front, frontRoute, openPhone, signInDirect, startService, waitForRoute, type Service } from './harness';
+import {
+  closeBrowser,
+  front,
+  frontRoute,
+  openPhone,
+  signInDirect,
+  startService,
+  waitForRoute,
+  type Service,
+} from './harness';
 
 let service: Service;
 
@@ -15,7 +24,9 @@ describe('start-up', () => {
   it('shows logo and slogan, then the login screen when nothing is stored', async () => {
     const { page, context, errors } = await openPhone(service);
     await waitForRoute(page, '/pages/index/startUp');
-    const images = await front(page).locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    const images = await front(page)
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
     expect(images.some((s) => s.endsWith('/app/logo_start.png'))).toBe(true);
     expect(images.some((s) => s.endsWith('/app/slogan_start.png'))).toBe(true);
     await waitForRoute(page, '/minePage/login/login', 4_000);
@@ -27,9 +38,17 @@ describe('start-up', () => {
     const { page, context } = await openPhone(service);
     await signInDirect(page, service);
     expect(await frontRoute(page)).toBe('/pages/tabbar/home');
-    expect(await page.locator('.tab-bar [role="tab"]').allInnerTexts()).toEqual(['首页', '消息', '应用', '我的']);
+    expect(await page.locator('.tab-bar [role="tab"]').allInnerTexts()).toEqual([
+      '首页',
+      '消息',
+      '应用',
+      '我的',
+    ]);
     await page.evaluate(() =>
-      localStorage.setItem('norvex_wattora', JSON.stringify({ token: 'stale', token_name: 'bearer', userName: 'x' })),
+      localStorage.setItem(
+        'norvex_wattora',
+        JSON.stringify({ token: 'stale', token_name: 'bearer', userName: 'x' }),
+      ),
     );
     await page.reload();
     await waitForRoute(page, '/minePage/login/login', 6_000);

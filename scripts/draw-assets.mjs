@@ -38,7 +38,8 @@ function svgSize(text, file) {
   const root = /<svg\b[^>]*>/.exec(text)?.[0] ?? '';
   const width = Number(/\swidth="(\d+)"/.exec(root)?.[1]);
   const height = Number(/\sheight="(\d+)"/.exec(root)?.[1]);
-  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> element needs integer width and height`);
+  if (!(width > 0 && height > 0))
+    throw new Error(`${file}: the <svg> element needs integer width and height`);
   return { width, height };
 }
 

@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db/index';
 import { readServiceSettings, type ServiceSettings } from './config';
@@ -14,7 +14,7 @@ import { seedAll } from './seed/index';
 import { createPushHub } from './push';
 import { fail } from './envelope';
 
-export const ASSET_DIR = fileURLToPath(new URL('./assets', import.meta.url));
+export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
 
 export interface BuiltService {
   app: FastifyInstance;

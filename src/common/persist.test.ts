@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { mergeRecord, readRecord, RECORD_KEY } from './persist';
+import { useUserStore } from './store/user';
+import { restoreLogin, storedSignIn } from './launch';
+
+const stored = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null') as unknown;
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('persisted record', () => {
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['0', 0],
+    ['false', false],
+  ])('reads %s as absent and gives the default', (_label, value) => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ city: value }));
+    expect(readRecord('city', '金华')).toBe('金华');
+    expect(readRecord('city')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{token: abc'],
+    ['a JSON list', '["a"]'],
+    ['a JSON text', '"abc"'],
+  ])('reads a record that is %s as an empty map', (_label, raw) => {
+    localStorage.setItem(RECORD_KEY, raw);
+    expect(readRecord('token', 'none')).toBe('none');
+    mergeRecord({ city: '杭州' });
+    expect(stored()).toEqual({ city: '杭州' });
+  });
+
+  it('merges over what is stored; an empty value overwrites only its own key', () => {
+    mergeRecord({ userName: 'demo', token: 't1', token_name: 'bearer' });
+    mergeRecord({ token: '' });
+    expect(stored()).toEqual({ userName: 'demo', token: '', token_name: 'bearer' });
+  });
+});
+
+describe('user store', () => {
+  it('signs out by emptying the stored token and type, keeping base info and city', () => {
+    const user = useUserStore();
+    mergeRecord({ userName: 'demo' });
+    user.setCity('杭州');
+    user.setToken('t');
+    user.setTokenName('bearer');
+    user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
+    user.setBaseInfo({ userFullname: '张三', userHeadPhoto: '', userMobile: '' });
+    user.userLoginOut();
+    expect(user.$state).toMatchObject({
+      token: '',
+      token_name: '',
+      isLogin: false,
+      userInfo: null,
+      city: '杭州',
+    });
+    expect(user.baseInfo?.userFullname).toBe('张三');
+    expect(stored()).toEqual({ userName: 'demo', city: '杭州', token: '', token_name: '' });
+  });
+
+  it('shows 金华 after setting an empty city, and stores the empty text', () => {
+    const user = useUserStore();
+    user.setCity('');
+    expect(user.city).toBe('金华');
+    expect(stored()).toEqual({ city: '' });
+  });
+});
+
+describe('launch restore', () => {
+  it.each([
+    [{ token: 't' }, null],
+    [{ token_name: 'bearer' }, null],
+    [
+      { token: 't', token_name: 'bearer' },
+      { token: 't', tokenName: 'bearer' },
+    ],
+  ])('finds a stored sign-in only when token and type are both there: %j', (record, expected) => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify(record));
+    expect(storedSignIn()).toEqual(expected);
+  });
+
+  it('restores the city (default 金华) and writes it back, and restores nothing from a token alone', async () => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 't', city: '' }));
+    await restoreLogin();
+    const user = useUserStore();
+    expect(user.city).toBe('金华');
+    expect(user.token).toBe('');
+    expect(stored()).toEqual({ token: 't', city: '金华' });
+  });
+});

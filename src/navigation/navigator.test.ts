@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import ScreenHost from './ScreenHost.vue';
+import { createNavigator, parseUrl, resolvePath, type Navigator } from './navigator';
+import { onHide, onLoad, onShow, onUnload, useOpenerChannel } from './lifecycle';
+import type { HistoryBridge } from '@/platform/types';
+
+/** Screens that write every lifecycle call into one log. */
+function harness() {
+  const log: string[] = [];
+  const received: unknown[] = [];
+  const screen = (path: string) =>
+    defineComponent({
+      setup() {
+        onLoad((q) => log.push(`load ${path} ${JSON.stringify(q)}`));
+        onShow(() => log.push(`show ${path}`));
+        onHide(() => log.push(`hide ${path}`));
+        onUnload(() => log.push(`unload ${path}`));
+        useOpenerChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d));
+        return () => h('p', path);
+      },
+    });
+  const history: string[] = [];
+  let systemBack: () => void = () => undefined;
+  const bridge: HistoryBridge = {
+    push: (u) => history.push(`push ${u}`),
+    replace: (u) => history.push(`replace ${u}`),
+    back: (n) => history.push(`back ${n}`),
+    onBack: (handler) => {
+      systemBack = handler;
+    },
+  };
+  const nav = createNavigator(async (path) => screen(path), bridge);
+  const wrapper = mount(ScreenHost, { props: { navigator: nav } });
+  return { nav, log, received, history, wrapper, systemBack: () => systemBack() };
+}
+
+const frontPath = (nav: Navigator) => nav.front()?.path;
+
+describe('navigator', () => {
+  it('loads then shows a new screen, and shows the one below again on go back', async () => {
+    const { nav, log } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    await nav.open('/detailPage/application/alarmDetail?id=7&x=a%20b');
+    await nav.goBack();
+    expect(log).toEqual([
+      'load /pages/tabbar/home {}',
+      'show /pages/tabbar/home',
+      'hide /pages/tabbar/home',
+      'load /detailPage/application/alarmDetail {"id":"7","x":"a%20b"}',
+      'show /detailPage/application/alarmDetail',
+      'unload /detailPage/application/alarmDetail',
+      'show /pages/tabbar/home',
+    ]);
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+  });
+
+  it('keeps tab screens alive across switches and runs on-show each time', async () => {
+    const { nav, log } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    await nav.switchTab('/pages/tabbar/mine');
+    await nav.open('/minePage/userCenter');
+    await nav.switchTab('/pages/tabbar/home');
+    expect(log.filter((l) => l.startsWith('load'))).toEqual([
+      'load /pages/tabbar/home {}',
+      'load /pages/tabbar/mine {}',
+      'load /minePage/userCenter {}',
+    ]);
+    expect(log.slice(-3)).toEqual([
+      'hide /minePage/userCenter',
+      'unload /minePage/userCenter',
+      'show /pages/tabbar/home',
+    ]);
+    expect([...nav.state.tabs.keys()]).toEqual(['/pages/tabbar/home', '/pages/tabbar/mine']);
+    expect(nav.state.stack).toHaveLength(0);
+  });
+
+  it('relaunch closes every screen, tabs included, and a later tab is created afresh', async () => {
+    const { nav, log, history } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    await nav.switchTab('/pages/tabbar/mine');
+    await nav.open('/minePage/userCenter');
+    log.length = 0;
+    await nav.relaunch('/minePage/login/login?showBack=2');
+    expect(log).toEqual([
+      'hide /minePage/userCenter',
+      'unload /minePage/userCenter',
+      'unload /pages/tabbar/home',
+      'unload /pages/tabbar/mine',
+      'load /minePage/login/login {"showBack":"2"}',
+      'show /minePage/login/login',
+    ]);
+    expect(nav.state.tabs.size).toBe(0);
+    expect(history.at(-1)).toBe('replace /minePage/login/login?showBack=2');
+    await nav.switchTab('/pages/tabbar/home');
+    expect(log.slice(-3)).toEqual([
+      'unload /minePage/login/login',
+      'load /pages/tabbar/home {}',
+      'show /pages/tabbar/home',
+    ]);
+  });
+
+  it('goes back two screens at once and never pops the root screen', async () => {
+    const { nav, log, history } = harness();
+    await nav.relaunch('/pages/index/startUp');
+    await nav.switchTab('/pages/tabbar/mine');
+    await nav.open('/minePage/password/updatePassword');
+    await nav.open('resetPassword');
+    expect(frontPath(nav)).toBe('/minePage/password/resetPassword');
+    log.length = 0;
+    await nav.goBack(2);
+    expect(log).toEqual([
+      'unload /minePage/password/resetPassword',
+      'unload /minePage/password/updatePassword',
+      'show /pages/tabbar/mine',
+    ]);
+    expect(history.at(-1)).toBe('back 2');
+    await nav.goBack(3);
+    expect(frontPath(nav)).toBe('/pages/tabbar/mine');
+
+    await nav.relaunch('/minePage/login/login');
+    await nav.goBack();
+    expect(frontPath(nav)).toBe('/minePage/login/login');
+  });
+
+  it('treats the browser back button as go back without moving history again', async () => {
+    const { nav, history, systemBack } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    await nav.open('/detailPage/news/list');
+    history.length = 0;
+    systemBack();
+    await nav.idle();
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+    expect(history).toEqual([]);
+  });
+
+  it('hands a record to the opened screen, also when sent before it subscribed', async () => {
+    const { nav, received } = harness();
+    await nav.switchTab('/pages/tabbar/application');
+    const channel = await nav.open('/detailPage/application/billingDetail');
+    channel.emit('acceptDataFromOpenerPage', { data: { id: 1 } });
+    channel.emit('other', 'ignored');
+    expect(received).toEqual([{ data: { id: 1 } }]);
+  });
+
+  it('renders only the front screen visible, the tab bar only over tab screens, with the red dot', async () => {
+    const { nav, wrapper } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    nav.setTabBarDot(1, true);
+    await nextTick();
+    expect(wrapper.findAll('[data-testid="tab-dot"]')).toHaveLength(1);
+    expect(wrapper.find('.tab-bar').text()).toBe('首页消息应用我的');
+    await nav.open('/minePage/userCenter');
+    await nextTick();
+    expect(wrapper.find('.tab-bar').exists()).toBe(false);
+    const fronts = wrapper.findAll('.screen-layer.is-front');
+    expect(fronts.map((f) => f.attributes('data-route'))).toEqual(['/minePage/userCenter']);
+    expect(fronts[0]?.find('.nav-bar__title').text()).toBe('个人资料');
+    expect(fronts[0]?.find('.nav-bar__back').exists()).toBe(true);
+  });
+});
+
+describe('route parsing', () => {
+  it.each([
+    ['resetPassword', '/minePage/password/updatePassword', '/minePage/password/resetPassword'],
+    ['/pages/tabbar/home', '/minePage/login/login', '/pages/tabbar/home'],
+    ['../login/resign', '/minePage/password/updatePassword', '/minePage/login/resign'],
+    ['./aboutUs', '/detailPage/application/edit', '/detailPage/application/aboutUs'],
+  ])('resolves %s from %s', (target, current, expected) => {
+    expect(resolvePath(target, current)).toBe(expected);
+  });
+
+  it('splits the query without decoding its values', () => {
+    expect(parseUrl('/pages/webview/index?url=https%3A%2F%2Fa.cn%2F%3Fq%3D1&empty=&flag')).toEqual({
+      path: '/pages/webview/index',
+      query: { url: 'https%3A%2F%2Fa.cn%2F%3Fq%3D1', empty: '', flag: '' },
+    });
+    expect(parseUrl('/x')).toEqual({ path: '/x', query: {} });
+  });
+});
