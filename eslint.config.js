@@ -38,5 +38,10 @@ export default tseslint.config(
     files: ['server/logger.ts', 'scripts/**', 'e2e/**', 'bench/**', 'server/main.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // tests define small screens inline
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 );
