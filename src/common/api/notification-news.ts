@@ -4,10 +4,17 @@ import { endpoint } from '../request';
 export const insertOrUpdateCipUser = endpoint('/console/notification-news/insertOrUpdateCipUser', 'POST');
 // reply not read
 export const deleteCipUser = endpoint('/console/notification-news/deleteCipUser', 'POST');
-// reply not read (the mark-read call)
+// code only (the mark-read call)
 export const updateNewsStatusByNewsType = endpoint(
   '/console/notification-news/updateNewsStatusByNewsType',
   'POST',
 );
-// data: the unread summary, countTotal and the per-category records
+// data: countTotal, count1 .. count5, list (the newest notification of each category)
 export const getNotificationNewsList = endpoint('/console/notification-news/getNotificationNewsList', 'GET');
+// data: records, total
+export const getNotificationNewsIPage = endpoint(
+  '/console/notification-news/getNotificationNewsIPage',
+  'GET',
+);
+// code only
+export const delectNotificationNews = endpoint('/console/notification-news/delectNotificationNews', 'POST');

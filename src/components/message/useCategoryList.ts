@@ -1,0 +1,69 @@
+import { ref } from 'vue';
+import { isOk, isRecord } from '@contract/envelope';
+import type { NotificationRecord } from '@contract/notifications';
+import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
+import { JSON_TYPE } from '@/common/request';
+import { useUserStore } from '@/common/store/user';
+import { totalOf, usePagedList } from '@/common/usePagedList';
+import { toNumber } from '@/common/util/format';
+import { toRecords } from './notifications';
+
+/** The category as the mark-read call expects it: the report-statistics screen sends the number 4. */
+export function markReadNewsType(category: number): string | number {
+  return category === 4 ? 4 : String(category);
+}
+
+/**
+ * The paged notifications of one category (early warnings, hot news, report and warning statistics).
+ * When the screen was opened with unread notifications, every successful page load sends the mark-read
+ * call for the category until one of those calls succeeds.
+ *
+ * In the screen: `onLoad((q) => list.open(q, 1))`, and `list.loadMore()` when scrolled to the bottom.
+ */
+export function useCategoryList() {
+  const user = useUserStore();
+  const category = ref(0);
+  const unread = ref(0);
+  const marked = ref(false);
+
+  async function markRead(): Promise<void> {
+    const reply = await updateNewsStatusByNewsType(
+      { newsType: markReadNewsType(category.value), orgNo: user.userInfo?.orgNo ?? '' },
+      { contentType: JSON_TYPE },
+    );
+    if (isOk(reply)) marked.value = true;
+  }
+
+  const paged = usePagedList<NotificationRecord>(async (pageNumber, pageSize) => {
+    const reply = await getNotificationNewsIPage(
+      { newsType: category.value, pageNumber, pageSize },
+      { contentType: JSON_TYPE },
+    );
+    if (!isOk(reply)) return null;
+    // not awaited: the list does not wait for the mark-read reply
+    if (!marked.value && unread.value !== 0) void markRead();
+    const data = isRecord(reply.data) ? reply.data : {};
+    return { rows: toRecords(data.records), total: totalOf(data.total) };
+  });
+
+  /** Starts the list from the screen's query: `type` (else the screen's own category), `hasNewsMessage`. */
+  function open(query: Record<string, string | undefined>, ownCategory: number): Promise<void> {
+    const type = toNumber(query.type);
+    category.value = type !== null && Number.isInteger(type) ? type : ownCategory;
+    unread.value = toNumber(query.hasNewsMessage) ?? 0;
+    marked.value = false;
+    return paged.refresh();
+  }
+
+  return {
+    records: paged.rows,
+    total: paged.total,
+    loading: paged.loading,
+    loaded: paged.loaded,
+    hasMore: paged.hasMore,
+    category,
+    marked,
+    open,
+    loadMore: paged.loadMore,
+  };
+}
