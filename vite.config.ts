@@ -27,6 +27,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    // the benchmark reads which chunk serves which screen
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   test: {

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
-import { existsSync, mkdirSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db/index';
@@ -75,6 +75,13 @@ export async function buildService(
     prefix: '/files/uploads/',
     decorateReply: false,
   });
+  // the about-us picture lives in its own folder of the object storage
+  app.get('/关于我们/about_us.png', async (_req, reply) => {
+    const file = resolve(ASSET_DIR, 'about_us.png');
+    if (!existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
+    return reply.type('image/png').send(createReadStream(file));
+  });
+
   const staticDir = resolve(settings.staticDir);
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, {
