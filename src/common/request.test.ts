@@ -8,7 +8,7 @@ import { buildService, type BuiltService } from '../../server/app';
 import { installPlatform } from '@/platform';
 import { nodeHttp } from '@/test-utils/nodeHttp';
 import { fakeUi } from '@/test-utils/fakeUi';
-import { request, RequestFailed, FORM, JSON_TYPE, apiUrl } from './request';
+import { request, RequestFailed, FORM, JSON_TYPE, apiUrl, installRequestFailureGuard } from './request';
 import { settings } from './config';
 import { useUserStore } from './store/user';
 import { loadAuthUser, requestToken, getVerificationCode } from './api/account';
@@ -191,5 +191,23 @@ describe('outcomes', () => {
     expect(err).toBeInstanceOf(RequestFailed);
     expect((err as RequestFailed).reason).toBe('transport');
     expect(events).toEqual(['hide loading', 'toast 未知错误']);
+  });
+});
+
+describe('failure guard', () => {
+  it('keeps exactly the failed-request rejections out of the console', () => {
+    let listener: ((e: Event) => void) | null = null;
+    installRequestFailureGuard({
+      addEventListener: (_type: string, l: EventListenerOrEventListenerObject) => {
+        listener = l as (e: Event) => void;
+      },
+    } as Pick<Window, 'addEventListener'>);
+    const event = (reason: unknown) => {
+      const e = { reason, defaultPrevented: false, preventDefault: () => (e.defaultPrevented = true) };
+      listener?.(e as unknown as Event);
+      return e.defaultPrevented;
+    };
+    expect(event(new RequestFailed('transport'))).toBe(true);
+    expect(event(new TypeError('a real bug'))).toBe(false);
   });
 });
