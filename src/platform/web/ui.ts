@@ -1,17 +1,11 @@
 import { h, ref } from 'vue';
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { Ui } from '../types';
+
+// dialogs and the image preview are loaded on first use, so start-up carries only the toast
+const dialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+const preview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
 
 export function createWebUi(): Ui {
   // the loading indicator and toasts are separate, so hiding the one never swallows the other
@@ -40,6 +34,7 @@ export function createWebUi(): Ui {
       loading = null;
     },
     async confirm(options) {
+      const [{ showConfirmDialog, showDialog }] = await dialogs();
       const show = options.showCancel === false ? showDialog : showConfirmDialog;
       try {
         await show({
@@ -55,6 +50,7 @@ export function createWebUi(): Ui {
       }
     },
     async input(options) {
+      const [{ showConfirmDialog }] = await dialogs();
       const value = ref(options.value ?? '');
       try {
         await showConfirmDialog({
@@ -78,7 +74,9 @@ export function createWebUi(): Ui {
       }
     },
     previewImage(urls, start = 0) {
-      showImagePreview({ images: urls, startPosition: start, closeable: true });
+      void preview().then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      );
     },
   };
 }
