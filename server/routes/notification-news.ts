@@ -1,4 +1,198 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { badRequest, fail, ok } from '../envelope';
+import {
+  NEWS_TYPE_NAMES,
+  isNewsType,
+  type NewsPage,
+  type NewsSummary,
+  type NotificationRecord,
+} from '../../contract/notifications';
 
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {}
+interface NotificationRow {
+  id: number;
+  news_type: number;
+  news_id: number | string | null;
+  news_time: string;
+  news_content: string | null;
+}
+
+const MAX_PAGE_SIZE = 100;
+
+/** Stored paths of our own object storage (covers, documents) answered as full URLs of this service. */
+function absolutize(value: unknown, origin: string): unknown {
+  return typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
+}
+
+function contentOf(text: string | null, origin: string): unknown {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return parsed;
+  const c = { ...(parsed as Record<string, unknown>) };
+  if ('cover' in c) c.cover = absolutize(c.cover, origin);
+  if ('exportOSS' in c) c.exportOSS = absolutize(c.exportOSS, origin);
+  return c;
+}
+
+export function recordOf(row: NotificationRow, origin: string): NotificationRecord {
+  return {
+    id: row.id,
+    newsId: row.news_id,
+    newsType: row.news_type,
+    newsTypeName: isNewsType(row.news_type) ? NEWS_TYPE_NAMES[row.news_type] : '',
+    newsTime: row.news_time,
+    newsContent: contentOf(row.news_content, origin),
+  };
+}
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** A whole number from a JSON number or a text of digits; null for anything else. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> | null {
+  const b: unknown = req.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
+/**
+ * The organisation a changing call acts on. The body names it; it must be the caller's own, so nobody
+ * marks or removes another organisation's notifications. Answers the reply itself when it is not.
+ */
+function ownOrg(req: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>): string | null {
+  const orgNo = body.orgNo;
+  if (typeof orgNo !== 'string' || orgNo.trim() === '') {
+    void badRequest(reply, '缺少组织编号 orgNo');
+    return null;
+  }
+  if (!req.authUser || orgNo.trim() !== req.authUser.orgNo) {
+    void reply.code(403).send(fail('无权操作其他组织的消息', 403));
+    return null;
+  }
+  return req.authUser.orgNo;
+}
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  const unreadCounts = db.prepare(
+    `SELECT news_type AS type, COUNT(*) AS n FROM notifications
+     WHERE org_no = ? AND read_at IS NULL GROUP BY news_type`,
+  );
+  const newestPerCategory = db.prepare(
+    `SELECT n.id, n.news_type, n.news_id, n.news_time, n.news_content FROM notifications n
+     WHERE n.org_no = ? AND n.id = (
+       SELECT m.id FROM notifications m WHERE m.org_no = n.org_no AND m.news_type = n.news_type
+       ORDER BY m.news_time DESC, m.id DESC LIMIT 1)
+     ORDER BY n.news_type`,
+  );
+  const countOfCategory = db.prepare(
+    'SELECT COUNT(*) AS n FROM notifications WHERE org_no = ? AND news_type = ?',
+  );
+  const pageOfCategory = db.prepare(
+    `SELECT id, news_type, news_id, news_time, news_content FROM notifications
+     WHERE org_no = ? AND news_type = ? ORDER BY news_time DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+
+  // data: countTotal, count1 .. count5 (unread), list (the newest notification of each category)
+  app.get('/console/notification-news/getNotificationNewsList', async (req) => {
+    const orgNo = req.authUser?.orgNo ?? '';
+    const counts = new Map<number, number>();
+    for (const r of unreadCounts.all(orgNo) as Array<{ type: number; n: number }>) counts.set(r.type, r.n);
+    const origin = originOf(req);
+    const summary: NewsSummary = {
+      countTotal: [...counts.values()].reduce((a, b) => a + b, 0),
+      count1: counts.get(1) ?? 0,
+      count2: counts.get(2) ?? 0,
+      count3: counts.get(3) ?? 0,
+      count4: counts.get(4) ?? 0,
+      count5: counts.get(5) ?? 0,
+      list: (newestPerCategory.all(orgNo) as NotificationRow[]).map((r) => recordOf(r, origin)),
+    };
+    return ok(summary);
+  });
+
+  // data: records (newest first), total
+  app.get('/console/notification-news/getNotificationNewsIPage', async (req, reply) => {
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const newsType = wholeNumber(q.newsType);
+    if (newsType === null || !isNewsType(newsType)) return badRequest(reply, '消息类型 newsType 应为 1 到 5');
+    const pageNumber = q.pageNumber === undefined ? 1 : wholeNumber(q.pageNumber);
+    if (pageNumber === null || pageNumber < 1) return badRequest(reply, '页码 pageNumber 应为正整数');
+    const pageSize = q.pageSize === undefined ? 10 : wholeNumber(q.pageSize);
+    if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+      return badRequest(reply, `每页条数 pageSize 应为 1 到 ${MAX_PAGE_SIZE}`);
+    const orgNo = req.authUser?.orgNo ?? '';
+    const total = (countOfCategory.get(orgNo, newsType) as { n: number }).n;
+    const origin = originOf(req);
+    const rows = pageOfCategory.all(
+      orgNo,
+      newsType,
+      pageSize,
+      (pageNumber - 1) * pageSize,
+    ) as NotificationRow[];
+    const page: NewsPage = {
+      records: rows.map((r) => recordOf(r, origin)),
+      total,
+      size: pageSize,
+      current: pageNumber,
+      pages: Math.ceil(total / pageSize),
+    };
+    return ok(page);
+  });
+
+  // the mark-read call: one category ("1".."5" or the number) or every category (empty text)
+  app.post('/console/notification-news/updateNewsStatusByNewsType', async (req, reply) => {
+    const body = bodyOf(req);
+    if (!body) return badRequest(reply, '请求内容应为 JSON 对象');
+    const raw = body.newsType;
+    const all = raw === '' || raw === undefined || raw === null;
+    const newsType = all ? null : wholeNumber(raw);
+    if (!all && (newsType === null || !isNewsType(newsType)))
+      return badRequest(reply, '消息类型 newsType 应为 1 到 5 或空');
+    const newsId = body.newsId;
+    if (
+      newsId !== undefined &&
+      newsId !== null &&
+      newsId !== '' &&
+      !(typeof newsId === 'number' && Number.isFinite(newsId)) &&
+      !(typeof newsId === 'string' && newsId.length <= 64)
+    )
+      return badRequest(reply, '消息对象 newsId 有误');
+    const orgNo = ownOrg(req, reply, body);
+    if (orgNo === null) return reply;
+    const readAt = new Date(ctx.now().getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const byObject = newsId !== undefined && newsId !== null && newsId !== '';
+    const result = db
+      .prepare(
+        `UPDATE notifications SET read_at = ? WHERE org_no = ? AND read_at IS NULL
+         AND (? IS NULL OR news_type = ?) AND (? = 0 OR news_id = ?)`,
+      )
+      .run(readAt, orgNo, newsType, newsType, byObject ? 1 : 0, byObject ? String(newsId) : '');
+    return ok({ updated: result.changes });
+  });
+
+  // removes one category of the organisation's notifications
+  app.post('/console/notification-news/delectNotificationNews', async (req, reply) => {
+    const body = bodyOf(req);
+    if (!body) return badRequest(reply, '请求内容应为 JSON 对象');
+    const newsType = wholeNumber(body.newsType);
+    if (newsType === null || !isNewsType(newsType)) return badRequest(reply, '消息类型 newsType 应为 1 到 5');
+    const orgNo = ownOrg(req, reply, body);
+    if (orgNo === null) return reply;
+    const result = db
+      .prepare('DELETE FROM notifications WHERE org_no = ? AND news_type = ?')
+      .run(orgNo, newsType);
+    return ok({ removed: result.changes });
+  });
+}

@@ -1,0 +1,304 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildService, type BuiltService } from '../app';
+import { tokenDigest } from '../security';
+import { DEMO_ORG_NO } from '../seed/core';
+import type { NewsPage, NewsSummary, NotificationRecord } from '../../contract/notifications';
+
+const dir = mkdtempSync(join(tmpdir(), 'wattora-news-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let service: BuiltService;
+let token: string;
+
+/** A token of a user, straight into the token table. */
+function tokenOf(s: BuiltService, userId: number, name: string): string {
+  s.db
+    .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(tokenDigest(name), userId, 4e9);
+  return name;
+}
+
+beforeEach(async () => {
+  service = await buildService({
+    dbPath: ':memory:',
+    clientId: 'c',
+    clientSecret: 's',
+    passwordKey: '0123456789abcdef',
+    devRoutes: true,
+    uploadDir: join(dir, 'uploads'),
+  });
+  const demo = service.db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number };
+  token = tokenOf(service, demo.id, 'demo-token');
+  return () => service.app.close();
+});
+
+async function get<T>(path: string, query: Record<string, string> = {}, t = token) {
+  const res = await service.app.inject({
+    method: 'GET',
+    url: `/console/notification-news/${path}`,
+    query,
+    headers: { authorization: `bearer ${t}` },
+  });
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: T } };
+}
+
+async function post(path: string, body: unknown, t = token) {
+  const res = await service.app.inject({
+    method: 'POST',
+    url: `/console/notification-news/${path}`,
+    headers: { authorization: `bearer ${t}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } };
+}
+
+const summary = async () => (await get<NewsSummary>('getNotificationNewsList')).body.data;
+
+async function allOf(newsType: number): Promise<NotificationRecord[]> {
+  const out: NotificationRecord[] = [];
+  for (let page = 1; ; page++) {
+    const { body } = await get<NewsPage>('getNotificationNewsIPage', {
+      newsType: String(newsType),
+      pageNumber: String(page),
+      pageSize: '10',
+    });
+    out.push(...body.data.records);
+    if (out.length >= body.data.total || body.data.records.length === 0) return out;
+  }
+}
+
+function unreadIn(type: number): number {
+  return (
+    service.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM notifications WHERE org_no = ? AND news_type = ? AND read_at IS NULL',
+      )
+      .get(DEMO_ORG_NO, type) as { n: number }
+  ).n;
+}
+
+describe('unread summary', () => {
+  it('counts unread notifications per category and summarises the newest of each', async () => {
+    const s = await summary();
+    const counts = [s.count1, s.count2, s.count3, s.count4, s.count5];
+    expect(counts.map((_, i) => unreadIn(i + 1))).toEqual(counts);
+    expect(s.countTotal).toBe(counts.reduce((a, b) => a + b, 0));
+    expect(s.countTotal).toBeGreaterThan(0);
+    expect(s.list.map((r) => [r.newsType, r.newsTypeName])).toEqual([
+      [1, '预警提醒'],
+      [2, '故障提醒'],
+      [3, '热点资讯'],
+      [4, '报表统计'],
+      [5, '预警统计'],
+    ]);
+    for (const r of s.list) expect((await allOf(r.newsType))[0]).toEqual(r);
+  });
+
+  it('answers the report documents and covers as full URLs of this service', async () => {
+    const reports = await allOf(4);
+    const urls = reports
+      .map((r) => (r.newsContent as { exportOSS?: string } | null)?.exportOSS)
+      .filter((u): u is string => !!u);
+    expect(urls.length).toBeGreaterThan(20);
+    for (const u of urls) expect(u).toMatch(/^http:\/\/localhost(:\d+)?\/files\/reports\/[0-9a-f]+\.xlsx$/);
+    const cover = ((await allOf(3))[0]?.newsContent as { cover: string }).cover;
+    expect(cover).toMatch(/^http:\/\/localhost(:\d+)?\/app\//);
+  });
+
+  it('counts only the caller organisation', async () => {
+    service.db
+      .prepare(
+        `INSERT INTO users (login_number, password_hash, org_no, created_at) VALUES ('other', 'x', '99990000', '')`,
+      )
+      .run();
+    const other = service.db.prepare("SELECT id FROM users WHERE login_number = 'other'").get() as {
+      id: number;
+    };
+    const t = tokenOf(service, other.id, 'other-token');
+    const { body } = await get<NewsSummary>('getNotificationNewsList', {}, t);
+    expect(body.data).toEqual({
+      countTotal: 0,
+      count1: 0,
+      count2: 0,
+      count3: 0,
+      count4: 0,
+      count5: 0,
+      list: [],
+    });
+  });
+});
+
+describe('category pages', () => {
+  it('pages a category newest first, ten at a time, to its total', async () => {
+    const first = (
+      await get<NewsPage>('getNotificationNewsIPage', { newsType: '1', pageNumber: '1', pageSize: '10' })
+    ).body.data;
+    expect(first.total).toBe(40);
+    expect(first.records).toHaveLength(10);
+    const all = await allOf(1);
+    expect(all).toHaveLength(40);
+    expect(new Set(all.map((r) => r.id)).size).toBe(40);
+    const times = all.map((r) => r.newsTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(new Set(all.map((r) => r.newsId))).toEqual(new Set(Array.from({ length: 40 }, (_, i) => i + 1)));
+    const last = (
+      await get<NewsPage>('getNotificationNewsIPage', { newsType: '1', pageNumber: '5', pageSize: '10' })
+    ).body.data;
+    expect(last.records).toEqual([]);
+  });
+
+  it('keeps content of the wrong shape or none as it was sent', async () => {
+    const contents = (await allOf(1)).map((r) => r.newsContent);
+    expect(contents).toContain(null);
+    expect(contents.some((c) => typeof c === 'string')).toBe(true);
+  });
+
+  it.each([
+    [{ newsType: '0' }, 'newsType'],
+    [{ newsType: '6' }, 'newsType'],
+    [{ newsType: '1; DROP TABLE notifications' }, 'newsType'],
+    [{}, 'newsType'],
+    [{ newsType: '1', pageNumber: '0' }, 'pageNumber'],
+    [{ newsType: '1', pageNumber: '-1' }, 'pageNumber'],
+    [{ newsType: '1', pageSize: '1000' }, 'pageSize'],
+    [{ newsType: '1', pageSize: 'ten' }, 'pageSize'],
+  ])('answers %o with a 400 envelope naming %s', async (query, field) => {
+    const { status, body } = await get('getNotificationNewsIPage', query);
+    expect(status).toBe(400);
+    expect(body.code).toBe(400);
+    expect(body.msg).toContain(field);
+  });
+
+  it('needs a signed-in caller', async () => {
+    const { status, body } = await get('getNotificationNewsIPage', { newsType: '1' }, 'nobody');
+    expect(status).toBe(401);
+    expect(body.code).toBe(401);
+  });
+});
+
+describe('mark read', () => {
+  it.each([
+    ['text', '1'],
+    ['number', 4],
+  ])('marks one category read, given as a %s', async (_kind, newsType) => {
+    const type = Number(newsType);
+    expect(unreadIn(type)).toBeGreaterThan(0);
+    const before = await summary();
+    const { body } = await post('updateNewsStatusByNewsType', { newsType, orgNo: DEMO_ORG_NO });
+    expect(body.code).toBe(0);
+    const after = await summary();
+    expect(unreadIn(type)).toBe(0);
+    expect(after.countTotal).toBe(before.countTotal - (before[`count${type}` as 'count1'] as number));
+  });
+
+  it('marks every category read with the empty type', async () => {
+    expect((await post('updateNewsStatusByNewsType', { newsType: '', orgNo: DEMO_ORG_NO })).body.code).toBe(
+      0,
+    );
+    expect((await summary()).countTotal).toBe(0);
+  });
+
+  it('marks only the notification about the given object when newsId comes along', async () => {
+    const unread = (await allOf(1)).filter((r) => r.newsId === 40 || r.newsId === 39);
+    expect(unread).toHaveLength(2);
+    const before = unreadIn(1);
+    const { body } = await post('updateNewsStatusByNewsType', {
+      newsType: 1,
+      orgNo: DEMO_ORG_NO,
+      newsId: '40',
+    });
+    expect(body.code).toBe(0);
+    expect(unreadIn(1)).toBe(before - 1);
+    const read = service.db
+      .prepare('SELECT read_at FROM notifications WHERE news_type = 1 AND news_id = ?')
+      .get(40) as { read_at: string | null };
+    expect(read.read_at).not.toBeNull();
+  });
+
+  it.each([
+    [{ newsType: '7', orgNo: DEMO_ORG_NO }, 400],
+    [{ newsType: 'abc', orgNo: DEMO_ORG_NO }, 400],
+    [{ newsType: '1' }, 400],
+    [{ newsType: '1', orgNo: DEMO_ORG_NO, newsId: { id: 1 } }, 400],
+    [['1'], 400],
+    [{ newsType: '', orgNo: '99990000' }, 403],
+  ])('refuses %o with %i and changes nothing', async (body, status) => {
+    const before = await summary();
+    const res = await post('updateNewsStatusByNewsType', body);
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(status);
+    expect(res.body.msg).not.toBe('');
+    expect(await summary()).toEqual(before);
+  });
+});
+
+describe('remove a category', () => {
+  it('removes every notification of the category and its summary entry', async () => {
+    const { body } = await post('delectNotificationNews', { orgNo: DEMO_ORG_NO, newsType: 3 });
+    expect(body.code).toBe(0);
+    const s = await summary();
+    expect(s.list.map((r) => r.newsType)).toEqual([1, 2, 4, 5]);
+    expect(s.count3).toBe(0);
+    expect(await allOf(3)).toEqual([]);
+  });
+
+  it.each([
+    [{ orgNo: DEMO_ORG_NO }, 400],
+    [{ orgNo: DEMO_ORG_NO, newsType: 0 }, 400],
+    [{ orgNo: DEMO_ORG_NO, newsType: 1.5 }, 400],
+    [{ newsType: 1 }, 400],
+    [{ orgNo: '99990000', newsType: 1 }, 403],
+  ])('refuses %o with %i', async (body, status) => {
+    const res = await post('delectNotificationNews', body);
+    expect(res.status).toBe(status);
+    expect((await allOf(1)).length).toBe(40);
+  });
+
+  it('answers a body that is not JSON with a 400 envelope', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/console/notification-news/delectNotificationNews',
+      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+      payload: '{"orgNo":',
+    });
+    expect(res.statusCode).toBe(400);
+    expect((res.json() as { code: number }).code).toBe(400);
+  });
+});
+
+describe('warning statistics', () => {
+  const KIND_COUNTERS = [
+    'electricityFeeAbnAlarmNum',
+    'electricityPriceAbnAlarmNum',
+    'electricQuantityAbnAlarmNum',
+    'threeImbalanceElectricityAlarmNum',
+    'eloadAbnAlarmNum',
+    'changeHighVoltageAlarmNum',
+    'changeLowVoltageAlarmNum',
+    'soeDevDistIntervalPowerFactorAbnNum',
+  ];
+
+  it('count the early warnings of their month or year, kind by kind', async () => {
+    const warnings = await allOf(1);
+    const stats = (await allOf(5))
+      .map((r) => r.newsContent as Record<string, unknown> | null)
+      .filter((c): c is Record<string, unknown> => !!c && (c.alarmStatType === 1 || c.alarmStatType === 2));
+    expect(stats.filter((c) => c.alarmStatType === 1).length).toBeGreaterThan(10);
+    expect(stats.filter((c) => c.alarmStatType === 2)).toHaveLength(1);
+    for (const c of stats) {
+      const inPeriod = warnings.filter((w) => w.newsTime.startsWith(`${c.alarmStatDate as string}-`));
+      expect(c.alarmTotalNum).toBe(inPeriod.length);
+      expect(KIND_COUNTERS.reduce((a, k) => a + (c[k] as number), 0)).toBe(c.alarmTotalNum);
+      KIND_COUNTERS.forEach((k, i) => {
+        const known = inPeriod.filter(
+          (w) =>
+            Number((w.newsContent as { earlyWarningLevel?: unknown } | null)?.earlyWarningLevel) === i + 1,
+        ).length;
+        expect(c[k] as number).toBeGreaterThanOrEqual(known);
+      });
+    }
+  });
+});
