@@ -3,6 +3,8 @@ import type { DownloadResult, OpenResult, SaveResult } from '@/platform';
 import { TIME_LIMIT_MS } from '../request';
 
 export function downloadFile(url: string): Promise<DownloadResult> {
+  // an empty address would fetch the page itself on the web and "succeed"
+  if (typeof url !== 'string' || url.trim() === '') return Promise.resolve({ code: 'FAIL' });
   return platform()
     .files.download(url, TIME_LIMIT_MS)
     .catch((): DownloadResult => ({ code: 'FAIL' }));
