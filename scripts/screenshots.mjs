@@ -1,0 +1,134 @@
+// npm run screenshots: a 375×812 picture of every screen that is built, taken from the e2e build on a
+// fresh reference service, signed in as the demo user. Pictures go to screenshots/<route path, / as _>.png.
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import { buildApp } from './build-app.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'screenshots');
+// charts animate in after their data arrives
+const SETTLE_MS = 800;
+const IDLE_MS = 500;
+const IDLE_TIMEOUT_MS = 15_000;
+
+// the browser harness and the route registry are TypeScript
+register();
+const { e2eSettings } = await import('../e2e/settings.ts');
+const harness = await import('../e2e/harness.ts');
+const { ROUTES, TABS, ENTRY_PATH, HOME_PATH } = await import('../src/navigation/routes.ts');
+
+const LOGIN_PATH = '/minePage/login/login';
+
+// category screens read their category from the query, as the message centre opens them
+const QUERIES = {
+  '/detailPage/message/preWarning': 'type=1',
+  '/detailPage/message/breakdownWarning': 'type=2',
+  '/detailPage/message/hotNews': 'type=3',
+  '/detailPage/message/formCount': 'type=4',
+  '/detailPage/message/warningCount': 'type=5',
+};
+
+function hasScreen(path) {
+  return existsSync(join(ROOT, `src${path}.vue`)) || existsSync(join(ROOT, `src${path}/index.vue`));
+}
+
+function fileFor(path) {
+  return join(OUT, `${path.replaceAll('/', '_')}.png`);
+}
+
+/** Counts the page's requests in flight; long-lived streams never end, so they do not count. Failed
+ * replies are noted in `errors` with their address. */
+function trackRequests(page, errors) {
+  const open = new Set();
+  let lastChange = Date.now();
+  const lasting = new Set(['eventsource', 'websocket', 'media']);
+  page.on('request', (r) => {
+    if (lasting.has(r.resourceType())) return;
+    open.add(r);
+    lastChange = Date.now();
+  });
+  const done = (r) => {
+    if (open.delete(r)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`reply ${r.status()}: ${r.url()}`);
+  });
+  return async function idle() {
+    const start = Date.now();
+    for (;;) {
+      if (open.size === 0 && Date.now() - lastChange >= IDLE_MS) return true;
+      if (Date.now() - start > IDLE_TIMEOUT_MS) return false;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+}
+
+async function shoot(page, idle, path, errors) {
+  if (!(await idle())) console.warn(`  ${path}: requests still open after ${IDLE_TIMEOUT_MS} ms`);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({ path: fileFor(path), scale: 'css' });
+  const front = await harness.frontRoute(page).catch(() => null);
+  const note = front && front !== path ? ` (in front: ${front})` : '';
+  console.log(`${path}${note} → screenshots/${path.replaceAll('/', '_')}.png`);
+  for (const e of errors.splice(0)) console.warn(`  ${e}`);
+}
+
+async function switchTab(page, path) {
+  await page.evaluate((p) => {
+    const w = globalThis;
+    return w.__wattora.navigator.switchTab(p);
+  }, path);
+  await harness.waitForRoute(page, path);
+}
+
+async function main() {
+  buildApp({ ...e2eSettings(), e2e: true }, { outDir: 'dist-e2e' });
+  mkdirSync(OUT, { recursive: true });
+  for (const name of readdirSync(OUT)) if (name.endsWith('.png')) rmSync(join(OUT, name));
+
+  const service = await harness.startService();
+  try {
+    const { page, context, errors } = await harness.openPhone(service, { go: false });
+    const idle = trackRequests(page, errors);
+    await page.goto(service.url);
+
+    // the start-up screen stays two seconds before it moves on
+    await harness.waitForRoute(page, ENTRY_PATH);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: fileFor(ENTRY_PATH), scale: 'css' });
+    console.log(`${ENTRY_PATH} → screenshots/${ENTRY_PATH.replaceAll('/', '_')}.png`);
+
+    await harness.waitForRoute(page, LOGIN_PATH, 10_000);
+    await shoot(page, idle, LOGIN_PATH, errors);
+
+    await harness.signInDirect(page, service);
+    const tabs = new Set(TABS.map((t) => t.path));
+    for (const route of ROUTES) {
+      const { path } = route;
+      if (path === ENTRY_PATH || path === LOGIN_PATH || !hasScreen(path)) continue;
+      try {
+        if (tabs.has(path)) {
+          await switchTab(page, path);
+        } else {
+          // every feature screen opens from the home tab, as a user would reach it
+          await switchTab(page, HOME_PATH);
+          const query = QUERIES[path];
+          await harness.openRoute(page, query ? `${path}?${query}` : path);
+        }
+        await shoot(page, idle, path, errors);
+      } catch (e) {
+        console.warn(`${path}: no picture (${e instanceof Error ? e.message : String(e)})`);
+      }
+    }
+    await context.close();
+  } finally {
+    await harness.closeBrowser();
+    await service.close();
+  }
+}
+
+await main();
