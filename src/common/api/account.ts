@@ -1,5 +1,6 @@
 import { settings } from '../config';
-import { endpoint, request, type RequestData } from '../request';
+import { platform, type PickedFile } from '@/platform';
+import { apiUrl, buildHeaders, endpoint, request, TIME_LIMIT_MS, type RequestData } from '../request';
 
 // token endpoint: reads access_token, token_type (an OAuth token object, no envelope)
 export function requestToken(username: string, encryptedPassword: string): Promise<unknown> {
@@ -26,5 +27,36 @@ export const updatePhone = endpoint('/console/wattoraAPP/updatePhone', 'POST');
 // reply not read
 export const userLogout = endpoint('/console/wattoraAPP/userLogout', 'GET');
 
-/** where the avatar upload goes (multipart, through the platform uploader, no authorization header) */
+/** where the avatar upload goes (multipart, through the platform uploader) */
 export const UPLOAD_AVATAR_PATH = '/console/wattoraAPP/uploadAvatar';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The avatar upload: the picture as the multipart part "file", with the same authorization as every
+ * console call (the service refuses uploads without it). Resolves the parsed reply text (code, data:
+ * the image URL), or null when no reply came.
+ */
+export async function uploadAvatar(file: PickedFile): Promise<unknown> {
+  const url = apiUrl(UPLOAD_AVATAR_PATH);
+  // the uploader writes its own multipart content type
+  const { 'content-type': _type, ...headers } = buildHeaders(url);
+  try {
+    const reply = await platform().http.upload({
+      url,
+      name: 'file',
+      file,
+      headers,
+      timeoutMs: TIME_LIMIT_MS,
+    });
+    return parseJson(reply.text);
+  } catch {
+    return null;
+  }
+}

@@ -13,9 +13,7 @@ export function useCountdown(seconds = 60) {
   let timer: ReturnType<typeof setInterval> | undefined;
 
   const running = computed(() => remaining.value !== null);
-  const label = computed(() =>
-    remaining.value === null ? CODE_IDLE_TEXT : `${remaining.value}s后再次发送`,
-  );
+  const label = computed(() => (remaining.value === null ? CODE_IDLE_TEXT : `${remaining.value}s后再次发送`));
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer);
