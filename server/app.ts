@@ -32,7 +32,7 @@ export async function buildService(
   if (fresh) seedAll(db, settings, now());
   mkdirSync(settings.uploadDir, { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
 
   // form bodies of the token endpoint and the console's form calls
@@ -92,9 +92,8 @@ export async function buildService(
     });
   }
 
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  // push streams never end by themselves: end them before the server waits for its connections
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
   return { app, ctx, db };
 }
