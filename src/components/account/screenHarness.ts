@@ -201,13 +201,13 @@ export async function typeInto(wrapper: ReturnType<typeof mount>, placeholder: s
   await input.setValue(value);
 }
 
-/** Clicks the element whose own text is exactly `text`. */
-export async function clickText(text: string) {
-  const all = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
-  const target = all.find(
-    (el) =>
-      el.textContent?.trim() === text && !Array.from(el.children).some((c) => c.textContent?.trim() === text),
-  );
+/** Clicks the innermost element that reads exactly `text`, or the first such `selector` element. */
+export async function clickText(text: string, selector?: string) {
+  const all = Array.from(document.body.querySelectorAll<HTMLElement>(selector ?? '*'));
+  const reads = (el: Element) => el.textContent?.trim() === text;
+  const target = selector
+    ? all.find(reads)
+    : all.find((el) => reads(el) && !Array.from(el.children).some(reads));
   if (!target) throw new Error(`nothing reads "${text}"`);
   target.click();
   await flushPromises();
