@@ -132,6 +132,8 @@ export interface Location {
 
 export interface Scanner {
   available(): boolean;
+  /** the camera permission: 'denied' when refused for good; absent where the system asks by itself */
+  permission?(): Promise<'granted' | 'denied' | 'prompt'>;
   /** the scanned text, or null when cancelled or unavailable */
   scan(): Promise<string | null>;
 }

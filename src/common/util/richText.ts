@@ -1,0 +1,111 @@
+// Markup that comes from the service (news titles, highlighted search names) passes through here before
+// it reaches the DOM: only inline formatting survives, and links open in the web-view screen.
+import DOMPurify from 'dompurify';
+import { buildQuery } from './query';
+
+export const WEBVIEW_PATH = '/pages/webview/index';
+
+const INLINE_TAGS = [
+  'a',
+  'b',
+  'big',
+  'br',
+  'code',
+  'del',
+  'em',
+  'font',
+  'i',
+  'ins',
+  'mark',
+  'q',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+];
+const ATTRIBUTES = ['href', 'style', 'color', 'title'];
+// declarations that change how text looks; anything that moves or covers the page is dropped
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-decoration',
+  'text-decoration-line',
+]);
+
+// an instance of our own, so these hooks never change how other code sanitizes
+const purifier = DOMPurify(window);
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  const kept = data.attrValue
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => {
+      const colon = declaration.indexOf(':');
+      if (colon <= 0) return false;
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).toLowerCase();
+      return STYLE_PROPERTIES.has(property) && !/url\(|expression\(|javascript:|[<>\\]/.test(value);
+    });
+  if (kept.length === 0) data.keepAttr = false;
+  else data.attrValue = kept.join('; ');
+});
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    const href = node.getAttribute('href');
+    if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
+  }
+});
+
+/** Server markup reduced to inline formatting: no scripts, handlers, frames, images or foreign links. */
+export function sanitizeRichText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  return purifier.sanitize(markup, {
+    ALLOWED_TAGS: INLINE_TAGS,
+    ALLOWED_ATTR: ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+  });
+}
+
+/** Only http: and https: addresses are opened. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  const text = address.trim();
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The web-view screen's route for an article link, or null when the link is empty or not a web address. */
+export function webviewRoute(link: unknown): string | null {
+  if (!isWebAddress(link)) return null;
+  return `${WEBVIEW_PATH}${buildQuery({ url: link.trim() })}`;
+}
+
+/**
+ * A click inside rendered rich text: a link never navigates the app's own page; a web address opens in
+ * the web-view screen instead. Returns true when the click was a link (handled here).
+ */
+export function handleRichTextClick(event: Event, open: (url: string) => unknown): boolean {
+  const target = event.target;
+  const anchor =
+    target && typeof (target as Element).closest === 'function' ? (target as Element).closest('a') : null;
+  if (!anchor) return false;
+  event.preventDefault();
+  event.stopPropagation();
+  const route = webviewRoute(anchor.getAttribute('href'));
+  if (route) open(route);
+  return true;
+}
