@@ -1,9 +1,61 @@
 import type { Navigator } from '@/navigation/navigator';
-import { platform } from '@/platform';
+import { platform, type PushMessage } from '@/platform';
+import { updateNewsStatusByNewsType } from './api/notification-news';
+import { JSON_TYPE } from './request';
+import { useUserStore } from './store/user';
+import { buildQuery } from './util/query';
+import { downloadAndOpen } from './util/files';
+import { toNumber } from './util/format';
+
+/** A payload value inserted into a route as it comes; an absent value is empty. */
+function asIs(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Handles one delivered message: opens the screen of its category (or downloads and opens the report
+ * document), then marks the notification read while somebody is signed in. A report whose document
+ * could not be downloaded stays unread.
+ */
+export async function handlePushMessage(
+  navigator: Pick<Navigator, 'open'>,
+  message: PushMessage,
+): Promise<void> {
+  if (message.type !== 'receive') return;
+  const payload = message.payload ?? {};
+  switch (toNumber(payload.newsType)) {
+    case 1:
+      await navigator.open(`/detailPage/application/alarmDetail?id=${asIs(payload.newsId)}`);
+      break;
+    case 3:
+      await navigator.open(`/pages/webview/index${buildQuery({ url: payload.informationLink })}`);
+      break;
+    case 4: {
+      const url = typeof payload.exportOSS === 'string' ? payload.exportOSS : '';
+      if (!(await downloadAndOpen(url))) return;
+      break;
+    }
+    case 5:
+      await navigator.open(
+        `/detailPage/application/warning?from=message&alarmStatType=${asIs(payload.alarmStatType)}` +
+          `&alarmStatDate=${asIs(payload.alarmStatDate)}`,
+      );
+      break;
+    default:
+      break;
+  }
+  const user = useUserStore();
+  if (!user.userInfo) return;
+  await updateNewsStatusByNewsType(
+    { newsType: payload.newsType, orgNo: user.userInfo.orgNo, newsId: payload.newsId },
+    { contentType: JSON_TYPE },
+  );
+}
 
 /** Installs the push-message handler for the life of the process. */
-export function installPushHandler(_navigator: Navigator): void {
-  platform().push.onMessage(() => {
-    // categories are handled once the message centre exists
+export function installPushHandler(navigator: Pick<Navigator, 'open'>): void {
+  platform().push.onMessage((message) => {
+    void handlePushMessage(navigator, message);
   });
 }

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { isOk, isRecord } from '@contract/envelope';
 import type { NotificationRecord } from '@contract/notifications';
 import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
@@ -25,6 +25,7 @@ export function useCategoryList() {
   const category = ref(0);
   const unread = ref(0);
   const marked = ref(false);
+  const started = ref(false);
 
   async function markRead(): Promise<void> {
     const reply = await updateNewsStatusByNewsType(
@@ -52,11 +53,16 @@ export function useCategoryList() {
     category.value = type !== null && Number.isInteger(type) ? type : ownCategory;
     unread.value = toNumber(query.hasNewsMessage) ?? 0;
     marked.value = false;
+    started.value = true;
     return paged.refresh();
   }
 
+  /** the list has been asked for and holds nothing: the no-data view shows */
+  const empty = computed(() => started.value && !paged.loading.value && paged.rows.value.length === 0);
+
   return {
     records: paged.rows,
+    empty,
     total: paged.total,
     loading: paged.loading,
     loaded: paged.loaded,
