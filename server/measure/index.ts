@@ -386,16 +386,16 @@ export function pointMonthlyEnergies(
 // commissioning.
 const ANCHOR_DAY = dayIndexOf(localDate(2026, 1, 1));
 const ANCHOR_FACTOR: Record<Register, number> = {
-  forwardActive: 1,
-  forwardReactive: 0.55,
-  reverseActive: 0.001,
-  reverseReactive: 0.05,
+  forwardActive: 0.75,
+  forwardReactive: 0.5,
+  reverseActive: 0.0005,
+  reverseReactive: 0.005,
 };
 
 function anchorReading(pointId: number, register: Register): number {
   const point = pointById(pointId);
   const capacity = point ? capacityKw(point) : 0;
-  // eleven years at full capacity bounds everything measured between commissioning and the anchor
+  // a share of eleven years at full capacity: more than everything measured between commissioning and the anchor
   return Math.round(capacity * 8760 * 11 * ANCHOR_FACTOR[register]) + 1000 * (1 + (pointId % 17));
 }
 

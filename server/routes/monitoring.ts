@@ -1,4 +1,325 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { badRequest, fail, ok } from '../envelope';
+import {
+  METER_EPOCH,
+  addLocalMonths,
+  dayIndexOf,
+  daysInMonth,
+  formatLocal,
+  isKnownPoint,
+  lastCollection,
+  localDate,
+  parseLocalPeriod,
+  pointAverage,
+  pointDayValues,
+  pointEnergy,
+  pointRegister,
+  pointSlotEnergies,
+  pointValue,
+  SLOT_MS,
+  type Quantity,
+} from '../measure/index';
+import { codeInfo, codeOf, type MeasurementCode } from '../measure/codes';
+import { customerIdsOf, customerOfCabinet, customerOfPoint, positiveId } from '../measure/topology';
+import {
+  DIMY_ALIASES,
+  type CabinetRow,
+  type CurveEntry,
+  type DeviceInfoReply,
+  type LeftListRow,
+  type MeasDataEntry,
+  type MeasuringPointRow,
+} from '../../contract/monitoring';
 
-export function register(_app: FastifyInstance, _ctx: ServiceContext): void {}
+const fields = (req: FastifyRequest): Record<string, unknown> => {
+  const q = (req.query ?? {}) as Record<string, unknown>;
+  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+  return { ...b, ...q };
+};
+
+const round = (value: number, digits: number) => {
+  const f = 10 ** digits;
+  const r = Math.round(value * f) / f;
+  return Object.is(r, -0) ? 0 : r;
+};
+
+/** Answers the reply and returns null unless the point exists and belongs to the user's enterprise. */
+function ownPoint(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  raw: unknown,
+): number | null {
+  const id = positiveId(raw);
+  if (id === null) {
+    void badRequest(reply, 'measPointId 须为正整数');
+    return null;
+  }
+  const owner = customerOfPoint(ctx, id);
+  if (owner === null || !isKnownPoint(id) || !customerIdsOf(ctx, req).includes(owner)) {
+    void reply.code(404).send(fail('测点不存在', 404));
+    return null;
+  }
+  return id;
+}
+
+function ownCustomer(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  raw: unknown,
+): number | null {
+  const id = positiveId(raw);
+  if (id === null) {
+    void badRequest(reply, 'ceCustId 须为正整数');
+    return null;
+  }
+  if (!customerIdsOf(ctx, req).includes(id)) {
+    void reply.code(403).send(fail('无权查看该企业', 403));
+    return null;
+  }
+  return id;
+}
+
+function ownCabinet(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  raw: unknown,
+): number | null {
+  const id = positiveId(raw);
+  if (id === null) {
+    void badRequest(reply, 'id 须为正整数');
+    return null;
+  }
+  const owner = customerOfCabinet(ctx, id);
+  if (owner === null || !customerIdsOf(ctx, req).includes(owner)) {
+    void reply.code(404).send(fail('配电柜不存在', 404));
+    return null;
+  }
+  return id;
+}
+
+function valueOf(pointId: number, info: MeasurementCode, at: Date): number {
+  const v =
+    info.target.kind === 'quantity'
+      ? pointValue(pointId, info.target.quantity, at)
+      : pointRegister(pointId, info.target.register, at);
+  return round(v, info.digits);
+}
+
+/** the latest readings of a point, as the acquisition system's left-hand table */
+export function deviceInfo(pointId: number, now: Date): DeviceInfoReply {
+  const at = lastCollection(now);
+  const cell = (q: Quantity | null) => {
+    if (q === null) return '';
+    const code = codeOf(q);
+    const info = codeInfo(code);
+    return info ? `${code},${valueOf(pointId, info, at)}` : '';
+  };
+  const row = (
+    alias: string,
+    qs: [Quantity | null, Quantity, Quantity, Quantity],
+    unit: string,
+  ): LeftListRow => ({
+    dimyAlias: alias,
+    mict: cell(qs[0]),
+    mica: cell(qs[1]),
+    micb: cell(qs[2]),
+    micc: cell(qs[3]),
+    measItemUnit: unit,
+    measItemType: 'INS',
+  });
+  return {
+    leftList: [
+      row(DIMY_ALIASES.active, ['P', 'Pa', 'Pb', 'Pc'], 'kW'),
+      row(DIMY_ALIASES.reactive, ['Q', 'Qa', 'Qb', 'Qc'], 'kvar'),
+      row(DIMY_ALIASES.apparent, ['S', 'Sa', 'Sb', 'Sc'], 'kVA'),
+      row(DIMY_ALIASES.powerFactor, ['PF', 'PFa', 'PFb', 'PFc'], ''),
+      row(DIMY_ALIASES.voltage, [null, 'Ua', 'Ub', 'Uc'], 'V'),
+      row(DIMY_ALIASES.current, [null, 'Ia', 'Ib', 'Ic'], 'A'),
+    ],
+    rightList: [],
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The curve of one measurement over a day (15-minute values), a month (daily) or a year (monthly).
+ * Instantaneous quantities give their values, then daily and monthly averages; energy registers read as
+ * CUM give the energy of each interval (so a day's values add up to its energy), read as INS the register.
+ * Nothing before the meters' commissioning and nothing after now.
+ */
+export function historicalCurve(
+  pointId: number,
+  info: MeasurementCode,
+  mode: 'INS' | 'CUM',
+  period: NonNullable<ReturnType<typeof parseLocalPeriod>>,
+  now: Date,
+): CurveEntry {
+  const listTime: string[] = [];
+  const curve: number[] = [];
+  const t = info.target;
+  const push = (label: string, v: number) => {
+    listTime.push(label);
+    curve.push(round(v, info.digits));
+  };
+  const over = (from: Date, to: Date) => {
+    if (t.kind === 'quantity') return pointAverage(pointId, t.quantity, from, to);
+    return mode === 'CUM'
+      ? pointEnergy(pointId, t.register, from, to)
+      : pointRegister(pointId, t.register, to);
+  };
+  const nowMs = now.getTime();
+  const epoch = METER_EPOCH.getTime();
+  if (period.kind === 'day') {
+    const start = period.start.getTime();
+    const day = dayIndexOf(period.start);
+    const latest = lastCollection(now).getTime();
+    if (start >= epoch) {
+      const values =
+        t.kind === 'quantity'
+          ? pointDayValues(pointId, t.quantity, day)
+          : mode === 'CUM'
+            ? pointSlotEnergies(pointId, t.register, day)
+            : null;
+      for (let i = 0; i < 96; i++) {
+        const at = start + i * SLOT_MS;
+        // an instant value exists once collected; an interval's energy once the interval is over
+        const available = t.kind === 'register' && mode === 'CUM' ? at + SLOT_MS <= latest : at <= latest;
+        if (!available) break;
+        const label = `${pad(Math.floor(i / 4))}:${pad((i % 4) * 15)}`;
+        push(
+          label,
+          values
+            ? (values[i] ?? 0)
+            : t.kind === 'register'
+              ? pointRegister(pointId, t.register, new Date(at))
+              : 0,
+        );
+      }
+    }
+  } else if (period.kind === 'month') {
+    const days = daysInMonth(period.year, period.month);
+    for (let d = 1; d <= days; d++) {
+      const from = localDate(period.year, period.month, d);
+      if (from.getTime() > nowMs) break;
+      if (from.getTime() < epoch) continue;
+      const to = new Date(Math.min(localDate(period.year, period.month, d + 1).getTime(), nowMs));
+      if (to.getTime() <= from.getTime()) break;
+      push(`${pad(period.month)}-${pad(d)}`, over(from, to));
+    }
+  } else {
+    for (let m = 1; m <= 12; m++) {
+      const from = localDate(period.year, m, 1);
+      if (from.getTime() > nowMs) break;
+      if (from.getTime() < epoch) continue;
+      const to = new Date(Math.min(addLocalMonths(from, 1).getTime(), nowMs));
+      if (to.getTime() <= from.getTime()) break;
+      push(`${period.year}-${pad(m)}`, over(from, to));
+    }
+  }
+  return { listTime, curve, measCode: info.code, unit: info.unit };
+}
+
+const CODE_LIST = /^[a-z_]{1,40}(,[a-z_]{1,40}){0,39}$/;
+const DATE_FORMATS: Record<1 | 2 | 3, 'day' | 'month' | 'year'> = { 1: 'day', 2: 'month', 3: 'year' };
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  // data: the enterprise-level measuring points {measPointId, devMeterName}
+  app.get('/console/wattoraAPP/getMeasuringPoints', async (req, reply) => {
+    const cust = ownCustomer(ctx, req, reply, fields(req).ceCustId);
+    if (cust === null) return reply;
+    const rows = ctx.db
+      .prepare(
+        `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
+         WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
+      )
+      .all(cust) as MeasuringPointRow[];
+    return ok(rows);
+  });
+
+  // data: the cabinets {id, ceResName}
+  app.get('/console/wattoraAPP/getCeContainerResonse', async (req, reply) => {
+    const cust = ownCustomer(ctx, req, reply, fields(req).ceCustId);
+    if (cust === null) return reply;
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
+         WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
+      )
+      .all(cust) as (CabinetRow & { roomName: string })[];
+    return ok(rows);
+  });
+
+  // data: the metered points of a cabinet {measPointId, devMeterName}
+  app.get('/console/wattoraAPP/getMeterUnderCabinet', async (req, reply) => {
+    const cabinet = ownCabinet(ctx, req, reply, fields(req).id);
+    if (cabinet === null) return reply;
+    const rows = ctx.db
+      .prepare(
+        `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
+         WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
+      )
+      .all(cabinet) as MeasuringPointRow[];
+    return ok(rows);
+  });
+
+  // data: the devices of a cabinet {id, ceResName}
+  app.get('/console/wattoraAPP/getContainerDevice', async (req, reply) => {
+    const cabinet = ownCabinet(ctx, req, reply, fields(req).id);
+    if (cabinet === null) return reply;
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
+         WHERE cabinet_id = ? ORDER BY sort, id`,
+      )
+      .all(cabinet) as CabinetRow[];
+    return ok(rows);
+  });
+
+  // data.leftList: the latest readings by quantity as "code,value" texts
+  app.post('/console/realTimeMonitoring/getDeviceInfo', async (req, reply) => {
+    const point = ownPoint(ctx, req, reply, fields(req).measPointId);
+    if (point === null) return reply;
+    return ok(deviceInfo(point, ctx.now()));
+  });
+
+  // data.measDataMap: code → {measDataValue, measItemCode} for the requested codes the point measures
+  app.get('/console/wattoraAPP/getRealtimemonitoringdata', async (req, reply) => {
+    const f = fields(req);
+    const codes = typeof f.measCode === 'string' ? f.measCode.trim() : '';
+    if (!CODE_LIST.test(codes)) return badRequest(reply, 'measCode 须为以逗号分隔的测量项编码');
+    const point = ownPoint(ctx, req, reply, f.measPointId);
+    if (point === null) return reply;
+    const at = lastCollection(ctx.now());
+    const measDataMap: Record<string, MeasDataEntry> = {};
+    for (const code of codes.split(',')) {
+      const info = codeInfo(code);
+      if (info) measDataMap[code] = { measDataValue: valueOf(point, info, at), measItemCode: code };
+    }
+    return ok({ measDataMap, measTime: formatLocal(at) });
+  });
+
+  // data[0].listTime, data[0].curve
+  app.post('/console/realTimeMonitoring/getHistoricalCurve', async (req, reply) => {
+    const f = fields(req);
+    const dateType = positiveId(f.dateType);
+    if (dateType !== 1 && dateType !== 2 && dateType !== 3)
+      return badRequest(reply, 'dateType 须为 1、2 或 3');
+    const period = parseLocalPeriod(f.dateTime);
+    if (!period || period.kind !== DATE_FORMATS[dateType]) {
+      return badRequest(reply, 'dateTime 须与 dateType 对应：YYYY-MM-DD、YYYY-MM 或 YYYY');
+    }
+    const info = typeof f.measCode === 'string' ? codeInfo(f.measCode.trim()) : undefined;
+    if (!info) return badRequest(reply, 'measCode 不是可查询的测量项');
+    const mode = f.insAndCum === 'CUM' ? 'CUM' : f.insAndCum === 'INS' ? 'INS' : null;
+    if (!mode) return badRequest(reply, 'insAndCum 须为 INS 或 CUM');
+    if (mode === 'CUM' && info.type !== 'CUM') return badRequest(reply, '该测量项不是累计量');
+    const point = ownPoint(ctx, req, reply, f.measPointId);
+    if (point === null) return reply;
+    return ok([historicalCurve(point, info, mode, period, ctx.now())]);
+  });
+}
