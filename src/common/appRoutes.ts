@@ -3,7 +3,6 @@
 import { isRecord } from '@contract/envelope';
 import type { AppRecord } from '@contract/apps';
 import { assetUrl } from './config';
-import { platform } from '@/platform';
 
 export const NOT_READY_TOAST = '功能正在开发中...';
 
@@ -88,17 +87,6 @@ export const VALUE_ADDED: readonly ValueAddedEntry[] = [
 
 /** A search result: `_iconName` is the name with the keyword marked up (rich text). */
 export type MarkedApp = AppRecord & { _iconName?: string };
-
-/** Opens the screen of an application name from one table, or toasts that it is not ready. */
-export function openApp(
-  nav: { open(url: string): Promise<unknown> },
-  table: AppTable,
-  iconName: unknown,
-): void {
-  const path = appRoute(table, iconName);
-  if (path) void nav.open(path);
-  else platform().ui.toast(NOT_READY_TOAST);
-}
 
 function textField(value: unknown): string {
   return typeof value === 'string'
