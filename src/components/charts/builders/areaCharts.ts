@@ -1,0 +1,50 @@
+import type { EChartsOption } from 'echarts';
+import {
+  GRID,
+  PALETTE,
+  axisTooltip,
+  categoriesOf,
+  categoryAxis,
+  colorOf,
+  dashedValueAxis,
+  fade,
+  scrollWindow,
+  seriesOf,
+  valuesOf,
+  visibleWindow,
+} from '../common';
+import type { ChartData } from '../types';
+
+/** Smoothed area curves under a vertical gradient; categories visible by rule A. */
+export function areaOptions(record: ChartData | null | undefined): EChartsOption {
+  const categories = categoriesOf(record);
+  const series = seriesOf(record);
+  const win = visibleWindow(categories.length, 'A');
+  return {
+    color: PALETTE,
+    animation: true,
+    legend: { show: false },
+    grid: GRID,
+    tooltip: axisTooltip(record ?? {}),
+    dataZoom: scrollWindow(categories.length, win.visible),
+    xAxis: categoryAxis(categories, win, { grid: false, boundaryGap: false }),
+    yAxis: dashedValueAxis(),
+    series: series.map((s, i) => {
+      const color = colorOf(s, i);
+      return {
+        type: 'line',
+        name: s.name,
+        data: valuesOf(s),
+        smooth: true,
+        showSymbol: false,
+        symbol: 'emptyCircle',
+        symbolSize: 7,
+        label: { show: false },
+        itemStyle: { color },
+        lineStyle: { width: 2, color },
+        areaStyle: { color: fade(color, 0.6) },
+        emphasis: { focus: 'none', scale: false },
+      };
+    }),
+  };
+}

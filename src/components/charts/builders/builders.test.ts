@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import { areaOptions } from './areaCharts';
+import { lineOptions } from './lineChart';
+import { superpositionOptions, hasStackData } from './superpositionChart';
+import { columnOptions } from './columnCharts';
+import { powerColumnOptions } from './powerColumnChart';
+import { powerFactorMixOptions } from './powerFactorMixChart';
+import { ringOptions } from './ringCharts';
+import { arcbarOptions, arcbarText, arcPercent } from './arcbar';
+import type { ChartData } from '../types';
+
+type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reading ECharts option trees in tests
+
+const record = (n: number, series = 1): ChartData => ({
+  categories: Array.from({ length: n }, (_, i) => `c${i}`),
+  series: Array.from({ length: series }, (_, s) => ({
+    name: `s${s}`,
+    data: Array.from({ length: n }, (_, i) => i + s),
+    cus: 'yxjklsqx',
+    cus1: 'kWh',
+  })),
+});
+
+/** categories shown at once: the dataZoom window, or all when there is none */
+function visible(option: Any, n: number): number {
+  const zoom = (option.dataZoom as Any[] | undefined) ?? [];
+  if (zoom.length === 0) return n;
+  const z = zoom[0] as Any;
+  return z.endValue - z.startValue + 1;
+}
+
+/** labels drawn among the first `count` categories */
+function labels(option: Any, count: number): number {
+  const interval = option.xAxis.axisLabel.interval;
+  if (interval === 0) return count;
+  let shown = 0;
+  for (let i = 0; i < count; i++) if (interval(i)) shown++;
+  return shown;
+}
+
+describe('visible categories', () => {
+  it.each([
+    // n, area visible, area labels, line visible, line labels
+    [3, 3, 3, 3, 3],
+    [6, 6, 6, 6, 6],
+    [12, 12, 12, 12, 12],
+    [30, 12, 12, 12, 12],
+    [31, 31, 15, 12, 12],
+    [34, 31, 15, 12, 12],
+    [35, 35, 5, 35, 5],
+    [96, 35, 5, 35, 5],
+  ])('%i categories: area %i at once with %i labels, line %i with %i', (n, av, al, lv, ll) => {
+    const area = areaOptions(record(n)) as Any;
+    const line = lineOptions(record(n)) as Any;
+    expect(visible(area, n)).toBe(av);
+    expect(labels(area, av)).toBe(al);
+    expect(visible(line, n)).toBe(lv);
+    expect(labels(line, lv)).toBe(ll);
+  });
+
+  it('keeps 5 labels in any window of 35 that the user drags to', () => {
+    const interval = (areaOptions(record(96)) as Any).xAxis.axisLabel.interval as (i: number) => boolean;
+    for (const start of [0, 10, 37, 61]) {
+      let shown = 0;
+      for (let i = start; i < start + 35; i++) if (interval(i)) shown++;
+      expect(shown === 4 || shown === 5).toBe(true);
+    }
+  });
+
+  it('draws the scroll bar in its colours and never zooms', () => {
+    const [inside, slider] = (lineOptions(record(40)) as Any).dataZoom as Any[];
+    expect(inside).toMatchObject({ type: 'inside', zoomLock: true, zoomOnMouseWheel: false });
+    expect(slider).toMatchObject({
+      type: 'slider',
+      fillerColor: '#9D9D9D',
+      backgroundColor: '#F2F3F9',
+      zoomLock: true,
+    });
+  });
+
+  it.each([
+    ['superpositionChart', superpositionOptions],
+    ['powerColumnChart', powerColumnOptions],
+    ['powerFactorMixChart', powerFactorMixOptions],
+  ])('%s shows 6 at a time', (_, build) => {
+    expect(visible(build(record(12)) as Any, 12)).toBe(6);
+    expect(visible(build(record(4)) as Any, 4)).toBe(4);
+  });
+
+  it('columnCharts shows every category', () => {
+    expect(visible(columnOptions(record(40)) as Any, 40)).toBe(40);
+  });
+
+  it('draws an empty record as empty axes', () => {
+    for (const build of [
+      areaOptions,
+      lineOptions,
+      columnOptions,
+      powerColumnOptions,
+      powerFactorMixOptions,
+    ]) {
+      const o = build({}) as Any;
+      expect(o.series).toEqual([]);
+      expect(o.xAxis.data).toEqual([]);
+    }
+  });
+});
+
+describe('series kinds and styles', () => {
+  it('area: smoothed, gradient at 0.6, outline 2, no markers until touched (hollow)', () => {
+    const s = (
+      (areaOptions({ ...record(5), series: [{ name: 'a', data: [1, 2], color: '#FF5D5D' }] }) as Any)
+        .series as Any[]
+    )[0] as Any;
+    expect(s).toMatchObject({ type: 'line', smooth: true, showSymbol: false, symbol: 'emptyCircle' });
+    expect(s.lineStyle).toEqual({ width: 2, color: '#FF5D5D' });
+    expect(s.areaStyle.color.colorStops[0].color).toBe('rgba(255,93,93,0.6)');
+  });
+
+  it('takes the default palette, first colour #1890FF, for a series without one', () => {
+    const s = ((lineOptions(record(5, 2)) as Any).series as Any[]).map((x) => x.lineStyle.color);
+    expect(s[0]).toBe('#1890FF');
+    expect(s[1]).not.toBe('#1890FF');
+  });
+
+  it('line: lines 2 wide without marks, vertical grid on, no horizontal grid', () => {
+    const o = lineOptions(record(5)) as Any;
+    expect(o.series[0]).toMatchObject({ smooth: true, symbol: 'none', lineStyle: { width: 2 } });
+    expect(o.xAxis.splitLine.show).toBe(true);
+    expect(o.yAxis.splitLine.show).toBe(false);
+    expect(o.legend.show).toBe(false);
+  });
+
+  it('stacked columns 22 wide, the stack top rounded, with a legend', () => {
+    const o = superpositionOptions(record(12, 3)) as Any;
+    expect(o.series.map((s: Any) => [s.type, s.stack, s.barWidth])).toEqual([
+      ['bar', 'total', 22],
+      ['bar', 'total', 22],
+      ['bar', 'total', 22],
+    ]);
+    expect(o.series[2].itemStyle.borderRadius).toEqual([4, 4, 0, 0]);
+    expect(o.legend.show).toBe(true);
+    expect(o.yAxis.splitLine.lineStyle.type).toEqual([4, 4]);
+  });
+
+  it('power columns: 20 wide in the gradient, 5 y divisions, grey dashed grid', () => {
+    const o = powerColumnOptions(record(8)) as Any;
+    expect(o.series[0].barWidth).toBe(20);
+    expect(o.series[0].itemStyle.color.colorStops.map((c: Any) => c.color)).toEqual(['#35C3FF', '#1890FF']);
+    expect(o.yAxis.splitNumber).toBe(5);
+    expect(o.yAxis.splitLine.lineStyle.color).toBe('#E9E9E9');
+    expect(o.xAxis.splitLine.show).toBe(true);
+  });
+
+  it('columns: side by side, 22 wide, y from 0', () => {
+    const o = columnOptions(record(3, 2)) as Any;
+    expect(o.series.every((s: Any) => s.stack === undefined && s.barWidth === 22)).toBe(true);
+    expect(o.yAxis.min).toBe(0);
+  });
+
+  it('mixed: columns and dashed lines on two 0–1 axes, the right one hidden', () => {
+    const o = powerFactorMixOptions({
+      categories: ['1月', '2月'],
+      series: [
+        { name: '功率因数', type: 'column', index: 1, data: [0.91, 0.93], cus: 'glysqs', cus1: '' },
+        {
+          name: '标准值',
+          type: 'line',
+          color: '#FF5D5D',
+          lineType: 'dash',
+          data: [0.9, 0.9],
+          cus: 'glysqs',
+          cus1: '',
+        },
+      ],
+    }) as Any;
+    expect(o.series[0]).toMatchObject({ type: 'bar', yAxisIndex: 1, barWidth: 20 });
+    expect(o.series[1]).toMatchObject({
+      type: 'line',
+      yAxisIndex: 0,
+      lineStyle: { type: 'dashed', color: '#FF5D5D' },
+    });
+    expect(o.yAxis.map((a: Any) => [a.min, a.max, a.splitNumber, a.show ?? true])).toEqual([
+      [0, 1, 5, true],
+      [0, 1, 5, false],
+    ]);
+    expect(o.yAxis[0].axisLabel.formatter(0.2)).toBe('0.2');
+    expect(o.xAxis.axisTick.show).toBe(true);
+  });
+
+  it('ring: 30 wide, white borders 3 wide, labels on, legend hidden, leader lines 15', () => {
+    const o = ringOptions({
+      series: [
+        {
+          data: [
+            { name: '轻微告警', value: 3, color: '#7FD15B', cus: 'gjtj', cus1: '个' },
+            { name: '普通告警', value: null, color: '#FEB54F', cus: 'gjtj', cus1: '个' },
+          ],
+        },
+      ],
+    }) as Any;
+    const s = o.series[0];
+    expect(s.radius[1] - s.radius[0]).toBe(30);
+    expect(s.itemStyle).toEqual({ borderColor: '#FFFFFF', borderWidth: 3 });
+    expect(s.startAngle).toBe(90);
+    expect(s.labelLine.length).toBe(15);
+    expect(s.data.map((d: Any) => [d.name, d.value, d.itemStyle.color])).toEqual([
+      ['轻微告警', 3, '#7FD15B'],
+      ['普通告警', 0, '#FEB54F'],
+    ]);
+    expect(o.legend.show).toBe(false);
+  });
+});
+
+describe('superpositionChart draws only a record with values', () => {
+  it.each([
+    [{}, false],
+    [{ categories: ['1月'] }, false],
+    [{ series: [] }, false],
+    [{ series: [{ name: '尖时', data: [] }] }, false],
+    [
+      {
+        series: [
+          { name: '尖时', data: [] },
+          { name: '峰时', data: [1] },
+        ],
+      },
+      true,
+    ],
+  ])('%j → %s', (r, drawn) => {
+    expect(hasStackData(r as ChartData)).toBe(drawn);
+  });
+});
+
+describe('arcbar', () => {
+  const arc = (value: unknown) => {
+    const s = (arcbarOptions('#1890FF', value, arcbarText(value)) as Any).series[0];
+    return { fill: s.data[0].value as number, text: s.detail.formatter() as string, s };
+  };
+
+  it.each([
+    [95, 0.95, '95%'],
+    ['95', 0.95, '95%'],
+    [' 92.5 ', 0.925, '92.5%'],
+    [0, 0, '0%'],
+    [130, 1, '100%'],
+    [-4, 0, '0%'],
+    ['--', 0, '0%'],
+    [null, 0, '0%'],
+    [Number.NaN, 0, '0%'],
+  ])('value %j fills %f of the circle and reads %s', (value, fill, text) => {
+    expect(arc(value).fill).toBeCloseTo(fill, 10);
+    expect(arc(value).text).toBe(text);
+  });
+
+  it('starts at 12 o’clock, runs clockwise on a #DEF0FF track 5 wide with round ends', () => {
+    const { s } = arc(40);
+    expect([s.startAngle, s.endAngle]).toEqual([90, -270]);
+    expect(s.axisLine.lineStyle).toEqual({ width: 5, color: [[1, '#DEF0FF']] });
+    expect(s.progress).toMatchObject({ roundCap: true, width: 5, itemStyle: { color: '#1890FF' } });
+    expect(s.detail).toMatchObject({ fontSize: 12, color: '#000000' });
+    expect(arcPercent('12')).toBe(12);
+  });
+});

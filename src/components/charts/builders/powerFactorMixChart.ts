@@ -1,0 +1,63 @@
+import type { EChartsOption } from 'echarts';
+import {
+  COLUMN_GRADIENT,
+  GRID,
+  LEGEND,
+  PALETTE,
+  axisTooltip,
+  categoriesOf,
+  categoryAxis,
+  colorOf,
+  dashedValueAxis,
+  scrollWindow,
+  seriesOf,
+  valuesOf,
+  visibleWindow,
+} from '../common';
+import type { ChartData } from '../types';
+
+const UNIT_AXIS = {
+  min: 0,
+  max: 1,
+  splitNumber: 5,
+  interval: 0.2,
+  axisLabel: { color: '#666666', fontSize: 10, formatter: (v: number) => v.toFixed(1) },
+};
+
+/** Columns ("column") and lines ("line", dashed for lineType "dash") on two 0–1 axes; the right one hidden. */
+export function powerFactorMixOptions(record: ChartData | null | undefined): EChartsOption {
+  const categories = categoriesOf(record);
+  const series = seriesOf(record);
+  const win = visibleWindow(categories.length, 6);
+  return {
+    color: PALETTE,
+    legend: { ...LEGEND, data: series.map((s) => s.name) },
+    grid: { ...GRID, top: 32 },
+    tooltip: axisTooltip(record ?? {}),
+    dataZoom: scrollWindow(categories.length, win.visible),
+    xAxis: categoryAxis(categories, win, { grid: false, ticks: true }),
+    yAxis: [dashedValueAxis(UNIT_AXIS), dashedValueAxis({ ...UNIT_AXIS, position: 'right', show: false })],
+    series: series.map((s, i) => {
+      const yAxisIndex = s.index === 1 ? 1 : 0;
+      if (s.type === 'column') {
+        return {
+          type: 'bar',
+          name: s.name,
+          yAxisIndex,
+          barWidth: 20,
+          data: valuesOf(s),
+          itemStyle: { color: COLUMN_GRADIENT, borderRadius: [4, 4, 0, 0] },
+        };
+      }
+      const color = colorOf(s, i);
+      return {
+        type: 'line',
+        name: s.name,
+        yAxisIndex,
+        data: valuesOf(s),
+        itemStyle: { color },
+        lineStyle: { color, width: 2, type: s.lineType === 'dash' ? 'dashed' : 'solid' },
+      };
+    }),
+  };
+}

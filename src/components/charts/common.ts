@@ -1,0 +1,235 @@
+// Pieces every chart options builder shares: palette, visible-category window, axes and the tooltip hook.
+
+import type { EChartsOption } from 'echarts';
+import type { ChartData, ChartSeries } from './types';
+import { ringTooltip, tooltipEconsPowerCure, type TooltipLine } from './tooltip';
+
+/** the chart component's default palette; a series without a colour takes these in turn */
+export const PALETTE = [
+  '#1890FF',
+  '#91CB74',
+  '#FAC858',
+  '#EE6666',
+  '#73C0DE',
+  '#3CA272',
+  '#FC8452',
+  '#9A60B4',
+  '#ea7ccc',
+];
+
+export const AXIS_TEXT = '#666666';
+export const SCROLL_BAR = '#9D9D9D';
+export const SCROLL_TRACK = '#F2F3F9';
+
+export type VisibleRule = 'A' | 'B' | 'all' | 6;
+
+export interface VisibleWindow {
+  /** categories shown at once */
+  visible: number;
+  /** x labels drawn within the window; null draws every visible category's label */
+  labels: number | null;
+  /** divisions of the x axis (grid and ticks) within the window; null for one per category */
+  divisions: number | null;
+}
+
+/** Rules A (area) and B (line): the number of categories at once by the number n in the record. */
+export function visibleWindow(n: number, rule: VisibleRule): VisibleWindow {
+  if (rule === 'all') return { visible: n, labels: null, divisions: null };
+  if (rule === 6) return { visible: 6, labels: null, divisions: null };
+  if (n >= 35) return { visible: 35, labels: 5, divisions: 12 };
+  if (rule === 'A' && n >= 31) return { visible: 31, labels: 15, divisions: null };
+  if (n >= 12) return { visible: 12, labels: null, divisions: null };
+  return { visible: 6, labels: null, divisions: null };
+}
+
+/**
+ * Shows `count` evenly spaced indexes out of every `span` consecutive ones (the first and the last of a
+ * window included), so a window of 35 categories carries 5 labels wherever it is dragged to.
+ */
+export function everyNth(span: number, count: number): (index: number) => boolean {
+  if (count <= 1 || span <= 1) return () => true;
+  const step = (span - 1) / (count - 1);
+  return (index) => index === 0 || Math.floor(index / step) !== Math.floor((index - 1) / step);
+}
+
+export function categoriesOf(record: ChartData | null | undefined): string[] {
+  const c = record?.categories;
+  return Array.isArray(c) ? c.map((x) => String(x)) : [];
+}
+
+export function seriesOf(record: ChartData | null | undefined): ChartSeries[] {
+  const s = record?.series;
+  return Array.isArray(s) ? s.filter((x): x is ChartSeries => !!x && typeof x === 'object') : [];
+}
+
+/** one value per category: numbers stay, anything else is a gap */
+export function valuesOf(series: ChartSeries): (number | null)[] {
+  return Array.isArray(series.data)
+    ? series.data.map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : null))
+    : [];
+}
+
+export function colorOf(series: ChartSeries, index: number): string {
+  return series.color && series.color !== '' ? series.color : (PALETTE[index % PALETTE.length] ?? '#1890FF');
+}
+
+/** The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. */
+export function scrollWindow(n: number, visible: number): EChartsOption['dataZoom'] {
+  if (n <= visible) return [];
+  const common = {
+    xAxisIndex: 0,
+    startValue: 0,
+    endValue: visible - 1,
+    zoomLock: true,
+    filterMode: 'none' as const,
+  };
+  return [
+    { ...common, type: 'inside', zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: true },
+    {
+      ...common,
+      type: 'slider',
+      height: 4,
+      bottom: 4,
+      showDetail: false,
+      showDataShadow: false,
+      brushSelect: false,
+      borderColor: 'transparent',
+      backgroundColor: SCROLL_TRACK,
+      fillerColor: SCROLL_BAR,
+      handleSize: 0,
+      moveHandleSize: 0,
+      handleStyle: { opacity: 0 },
+      dataBackground: { lineStyle: { opacity: 0 }, areaStyle: { opacity: 0 } },
+    },
+  ];
+}
+
+export function categoryAxis(
+  categories: string[],
+  win: VisibleWindow,
+  opts: { grid: boolean; ticks?: boolean; boundaryGap?: boolean },
+): EChartsOption['xAxis'] {
+  const labelShown = win.labels === null ? 0 : everyNth(win.visible, win.labels);
+  const divided = win.divisions === null ? 'auto' : everyNth(win.visible, win.divisions + 1);
+  return {
+    type: 'category',
+    data: categories,
+    boundaryGap: opts.boundaryGap ?? true,
+    axisLine: { lineStyle: { color: '#CCCCCC' } },
+    axisTick: { show: opts.ticks ?? false, interval: divided },
+    axisLabel: { color: AXIS_TEXT, fontSize: 10, interval: labelShown, hideOverlap: false },
+    splitLine: { show: opts.grid, interval: divided, lineStyle: { color: '#EEEEEE' } },
+  };
+}
+
+export function dashedValueAxis(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    type: 'value',
+    position: 'left',
+    axisLine: { show: false },
+    axisTick: { show: false },
+    axisLabel: { color: AXIS_TEXT, fontSize: 10 },
+    splitLine: { show: true, lineStyle: { type: [4, 4], color: '#E9E9E9' } },
+    ...extra,
+  };
+}
+
+interface AxisParam {
+  seriesIndex?: number;
+  name?: string;
+  value?: unknown;
+  color?: unknown;
+  axisValue?: unknown;
+}
+
+/** The axis tooltip of a record: the category's line, then one line per series that has a value there. */
+export function axisTooltip(record: ChartData): NonNullable<EChartsOption['tooltip']> {
+  const series = seriesOf(record);
+  return {
+    trigger: 'axis',
+    confine: true,
+    triggerOn: 'mousemove|click|mousewheel',
+    axisPointer: { type: 'line', lineStyle: { color: '#CCCCCC' } },
+    formatter: (raw: unknown) => {
+      const params = (Array.isArray(raw) ? raw : [raw]) as AxisParam[];
+      const first = params[0];
+      const category = String(first?.axisValue ?? first?.name ?? '');
+      const cus = series.find((s) => s.cus)?.cus ?? '';
+      const lines: TooltipLine[] = params.map((p) => {
+        const s = series[p.seriesIndex ?? -1];
+        return {
+          name: s?.name ?? '',
+          value: p.value,
+          unit: s?.cus1 ?? '',
+          color: typeof p.color === 'string' ? p.color : undefined,
+        };
+      });
+      return tooltipEconsPowerCure(cus, category, lines);
+    },
+  };
+}
+
+export function itemTooltip(units: (dataIndex: number) => string): NonNullable<EChartsOption['tooltip']> {
+  return {
+    trigger: 'item',
+    confine: true,
+    triggerOn: 'mousemove|click|mousewheel',
+    formatter: (raw: unknown) => {
+      const p = (raw ?? {}) as AxisParam & { dataIndex?: number; percent?: unknown };
+      return ringTooltip(
+        {
+          name: String(p.name ?? ''),
+          value: p.value,
+          unit: units(p.dataIndex ?? -1),
+          color: typeof p.color === 'string' ? p.color : undefined,
+        },
+        p.percent,
+      );
+    },
+  };
+}
+
+export const GRID = { left: 8, right: 16, top: 28, bottom: 18, containLabel: true };
+export const LEGEND = {
+  show: true,
+  top: 0,
+  left: 'center',
+  itemWidth: 10,
+  itemHeight: 10,
+  textStyle: { fontSize: 11 },
+};
+
+/** a vertical gradient of one colour, from `top` opacity down to transparent */
+export function fade(color: string, top: number) {
+  return {
+    type: 'linear' as const,
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
+    colorStops: [
+      { offset: 0, color: withAlpha(color, top) },
+      { offset: 1, color: withAlpha(color, 0.05) },
+    ],
+  };
+}
+
+export const COLUMN_GRADIENT = {
+  type: 'linear' as const,
+  x: 0,
+  y: 0,
+  x2: 0,
+  y2: 1,
+  colorStops: [
+    { offset: 0, color: '#35C3FF' },
+    { offset: 1, color: '#1890FF' },
+  ],
+};
+
+export function withAlpha(hex: string, alpha: number): string {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex);
+  if (!m?.[1]) return hex;
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const n = parseInt(h, 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}

@@ -1,0 +1,23 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import superpositionChart from './superpositionChart.vue';
+
+describe('superpositionChart', () => {
+  it.each([[{}], [{ categories: ['1月'], series: [{ name: '尖时', data: [] }] }]])(
+    'shows only "暂无数据" for %j',
+    (chartData) => {
+      const w = mount(superpositionChart, { props: { chartData } });
+      expect(w.text()).toBe('暂无数据');
+      expect(w.find('.base-chart').exists()).toBe(false);
+    },
+  );
+
+  it('draws the chart once a series has values', () => {
+    const w = mount(superpositionChart, {
+      props: { chartData: { categories: ['1月'], series: [{ name: '尖时', data: [1.2] }] } },
+    });
+    expect(w.text()).toBe('');
+    expect(w.find('.base-chart').exists()).toBe(true);
+    w.unmount();
+  });
+});
