@@ -1,0 +1,278 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, type HttpRequest } from '@/platform';
+import yxjk from './index.vue';
+import { todayText } from './readings';
+
+interface Sent {
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
+
+/** a console that answers the monitoring paths from small fixtures and records every request */
+function fakeConsole(overrides: Record<string, (s: Sent) => unknown> = {}) {
+  const sent: Sent[] = [];
+  const loading: string[] = [];
+  const handlers: Record<string, (s: Sent) => unknown> = {
+    '/console/viewCeCust/getCustInfo': () => ok([{ id: 1001 }]),
+    '/console/wattoraAPP/getMeasuringPoints': () =>
+      ok([
+        { measPointId: 20001, devMeterName: '10kV关口总表' },
+        { measPointId: 20002, devMeterName: '1#主变低压进线表' },
+      ]),
+    '/console/wattoraAPP/getCeContainerResonse': () => ok([{ id: 2003, ceResName: '1#低压出线柜' }]),
+    '/console/wattoraAPP/getMeterUnderCabinet': () =>
+      ok([{ measPointId: 20011, devMeterName: '机加工一车间出线表' }]),
+    '/console/realTimeMonitoring/getDeviceInfo': (s) =>
+      ok({
+        leftList: [
+          {
+            dimyAlias: '电压(V)',
+            mict: '',
+            mica: `gen_watt_ua,${s.body.measPointId === 20011 ? '228.1' : '230.5'}`,
+            micb: 'gen_watt_ub,229.9',
+            micc: 'gen_watt_uc,231',
+            measItemUnit: 'V',
+            measItemType: 'INS',
+          },
+          {
+            dimyAlias: '电流(A)',
+            mica: 'gen_watt_ia,12',
+            micb: 'gen_watt_ib,',
+            micc: 'gen_watt_ic,11',
+            measItemUnit: 'A',
+            measItemType: 'INS',
+          },
+          {
+            dimyAlias: '功率因数',
+            mict: 'gen_watt_pft,0.912',
+            mica: 'gen_watt_pfa,0.9',
+            micb: 'gen_watt_pfb,0.91',
+            micc: 'gen_watt_pfc,0.92',
+            measItemUnit: '',
+            measItemType: 'INS',
+          },
+        ],
+        rightList: [],
+      }),
+    '/console/wattoraAPP/getRealtimemonitoringdata': () =>
+      ok({
+        measDataMap: {
+          gen_watt_paet: { measDataValue: 1234.5, measItemCode: 'gen_watt_paet' },
+          gen_watt_rept: { measDataValue: 88.1, measItemCode: 'gen_watt_rept' },
+        },
+      }),
+    '/console/realTimeMonitoring/getHistoricalCurve': (s) =>
+      ok([{ listTime: ['00:00', '00:15'], curve: [1, 2], measCode: s.body.measCode }]),
+    ...overrides,
+  };
+  installPlatform({
+    http: {
+      async send(req: HttpRequest) {
+        const url = new URL(req.url);
+        const s: Sent = {
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {},
+        };
+        sent.push(s);
+        const h = handlers[s.path];
+        return { status: 200, body: h ? h(s) : { code: 404, msg: '接口不存在', data: null } };
+      },
+      upload: () => Promise.reject(new Error('no uploads here')),
+    },
+    ui: {
+      toast: () => undefined,
+      showLoading: () => loading.push('show'),
+      hideLoading: () => loading.push('hide'),
+      confirm: async () => true,
+      input: async () => null,
+      previewImage: () => undefined,
+    },
+  });
+  const curves = () => sent.filter((s) => s.path.endsWith('getHistoricalCurve')).map((s) => s.body);
+  return { sent, loading, curves };
+}
+
+const stubs = {
+  areaCharts: {
+    props: ['chartData'],
+    template: '<div class="chart" :data-record="JSON.stringify(chartData)" />',
+  },
+  CurveDatePicker: {
+    props: ['date', 'periodIndex'],
+    emits: ['choose'],
+    template: `<button class="date" @click="$emit('choose', periodIndex === 1 ? '2024-02' : '2024-02-29')">{{ date }}</button>`,
+  },
+};
+
+async function open() {
+  const w = mount(yxjk, { global: { stubs }, attachTo: document.body });
+  await flushPromises();
+  return w;
+}
+
+const rowsText = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.reading').map((r) => r.text());
+const tab = (w: Awaited<ReturnType<typeof open>>, title: string) => {
+  const found = w.findAll('[role="tab"]').find((b) => b.text() === title);
+  if (!found) throw new Error(`no tab ${title}`);
+  return found;
+};
+const record = (w: Awaited<ReturnType<typeof open>>) =>
+  JSON.parse(w.find('.chart').attributes('data-record') ?? '{}');
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  document.body.innerHTML = '';
+});
+
+describe('operation monitoring', () => {
+  it('opens on the enterprise’s first point with its energy readings and today’s curve of 正向有功总', async () => {
+    const c = fakeConsole();
+    const w = await open();
+    expect(w.find('.yxjk__head').text()).toBe('企业-10kV关口总表');
+    expect(rowsText(w)).toEqual([
+      '正向有功总1234.5kWh',
+      '正向无功总--kvarh',
+      '反向有功总--kWh',
+      '反向无功总--kvarh',
+    ]);
+    expect(c.curves()).toEqual([
+      {
+        dateTime: todayText(0),
+        dateType: 1,
+        insAndCum: 'CUM',
+        measCode: 'gen_watt_paet',
+        measDataSideType: 1,
+        measPointId: 20001,
+      },
+    ]);
+    expect(record(w).series[0]).toMatchObject({ name: '正向有功总', cus: 'yxjklsqx', cus1: 'kWh' });
+    expect(w.find('.yxjk__unit').text()).toBe('单位：kWh');
+    // the first load shows no loading indicator
+    expect(c.loading).toEqual([]);
+    const device = c.sent.find((s) => s.path.endsWith('getDeviceInfo'));
+    expect(device?.body).toEqual({
+      ceResClass: 1,
+      ceResSortNo: 'CE_CUST',
+      measDataSideType: 1,
+      measPointId: 20001,
+      threePhase: false,
+      treeId: 'DIST_OPS_MGMT_TREE',
+      type: 1,
+    });
+  });
+
+  it('keeps the 电压 rows on a new point but puts 正向有功总 on the curve', async () => {
+    const c = fakeConsole();
+    const w = await open();
+    await tab(w, '电压').trigger('click');
+    await flushPromises();
+    expect(c.curves().at(-1)).toMatchObject({ measCode: 'gen_watt_ua', insAndCum: 'INS' });
+    expect(c.loading).toEqual(['show', 'hide']);
+    await w.find('.yxjk__head').trigger('click');
+    const choices = w.findAll('.yxjk-select button');
+    await choices.find((b) => b.text() === '设备')?.trigger('click');
+    await flushPromises();
+    await w
+      .findAll('.yxjk-select button')
+      .find((b) => b.text() === '机加工一车间出线表')
+      ?.trigger('click');
+    await flushPromises();
+    expect(w.find('.yxjk__head').text()).toBe('设备-1#低压出线柜-机加工一车间出线表');
+    expect(w.find('.yxjk__panel').isVisible()).toBe(false);
+    expect(rowsText(w)).toEqual(['A相电压228.1V', 'B相电压229.9V', 'C相电压231V']);
+    expect(c.curves().at(-1)).toMatchObject({
+      measCode: 'gen_watt_paet',
+      insAndCum: 'CUM',
+      measPointId: 20011,
+    });
+    expect(record(w).series[0].name).toBe('正向有功总');
+  });
+
+  it('moves the curve only for a reading with a value that is not already on it', async () => {
+    const c = fakeConsole();
+    const w = await open();
+    await tab(w, '电流').trigger('click');
+    await flushPromises();
+    const before = c.curves().length;
+    const row = (title: string) => w.findAll('.reading').find((r) => r.text().startsWith(title));
+    await row('B相电流')?.trigger('click'); // "--"
+    await row('A相电流')?.trigger('click'); // already on the curve
+    await flushPromises();
+    expect(c.curves()).toHaveLength(before);
+    await row('C相电流')?.trigger('click');
+    await flushPromises();
+    expect(c.curves().at(-1)).toMatchObject({ measCode: 'gen_watt_ic' });
+    expect(record(w).series[0]).toMatchObject({ name: 'C相电流', cus1: 'A' });
+  });
+
+  it('does nothing on a tap of the selected category', async () => {
+    const c = fakeConsole();
+    const w = await open();
+    await tab(w, '电量').trigger('click');
+    await flushPromises();
+    expect(c.curves()).toHaveLength(1);
+  });
+
+  it('shows power factors without a unit and hides the unit caption for a curve without one', async () => {
+    fakeConsole();
+    const w = await open();
+    await tab(w, '功率因数').trigger('click');
+    await flushPromises();
+    expect(rowsText(w)).toEqual(['总功率因数0.912', 'A相功率因数0.9', 'B相功率因数0.91', 'C相功率因数0.92']);
+    expect(w.find('.yxjk__unit').exists()).toBe(false);
+  });
+
+  it('switches the period to 月 with this month and reloads on a chosen date', async () => {
+    const c = fakeConsole();
+    const w = await open();
+    await tab(w, '月').trigger('click');
+    await flushPromises();
+    expect(c.curves().at(-1)).toMatchObject({ dateType: 2, dateTime: todayText(1) });
+    expect(record(w).series[0].cus).toBe('yxjklsqxMouth');
+    expect(w.find('.date').text()).toBe(todayText(1));
+    await tab(w, '月').trigger('click');
+    await flushPromises();
+    expect(c.curves()).toHaveLength(3);
+    await w.find('.date').trigger('click');
+    await flushPromises();
+    expect(c.curves().at(-1)).toMatchObject({ dateType: 2, dateTime: '2024-02' });
+    expect(c.loading.filter((l) => l === 'hide')).toHaveLength(3);
+  });
+
+  it('keeps the chart when a curve reply has no first element, and hides the indicator', async () => {
+    let calls = 0;
+    const c = fakeConsole({
+      '/console/realTimeMonitoring/getHistoricalCurve': () =>
+        ++calls === 1 ? ok([{ listTime: ['00:00'], curve: [5] }]) : ok([]),
+    });
+    const w = await open();
+    await tab(w, '年').trigger('click');
+    await flushPromises();
+    expect(record(w).series[0].data).toEqual([5]);
+    expect(c.loading).toEqual(['show', 'hide']);
+  });
+
+  it('reads "--" and loads nothing for an enterprise without measuring points', async () => {
+    const c = fakeConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(null) });
+    const w = await open();
+    expect(w.find('.yxjk__head').text()).toBe('--');
+    expect(c.sent.map((s) => s.path)).toEqual([
+      '/console/viewCeCust/getCustInfo',
+      '/console/wattoraAPP/getMeasuringPoints',
+    ]);
+  });
+
+  it('asks for no list when the customer lookup fails', async () => {
+    const c = fakeConsole({
+      '/console/viewCeCust/getCustInfo': () => ({ code: 500, msg: '错误', data: null }),
+    });
+    await open();
+    expect(c.sent.map((s) => s.path)).toEqual(['/console/viewCeCust/getCustInfo']);
+  });
+});
