@@ -42,16 +42,17 @@ describe('tooltipEconsPowerCure', () => {
   });
 
   it('reads the record: category, series name and unit by series index', () => {
-    const formatter = axisTooltip({
+    const tooltip = axisTooltip({
       categories: ['00:00', '00:15'],
       series: [{ name: 'A相电压', data: [230.1, 229.8], cus: 'yxjklsqx', cus1: 'V' }],
-    }).formatter as (p: unknown) => string;
+    }) as { formatter: unknown };
+    const formatter = tooltip.formatter as (p: unknown) => string;
     const out = formatter([{ seriesIndex: 0, axisValue: '00:15', value: 229.8, color: '#1890FF' }]);
     expect(text(out).split('\n')).toEqual(['时间：00:15', 'A相电压：229.8V']);
   });
 
   it('shows a ring segment with its unit and share', () => {
-    const formatter = itemTooltip(() => '个').formatter as (p: unknown) => string;
+    const formatter = (itemTooltip(() => '个') as { formatter: unknown }).formatter as (p: unknown) => string;
     expect(
       text(formatter({ name: '严重告警', value: 2, percent: 16.67, dataIndex: 2, color: '#FF5D5D' })),
     ).toBe('严重告警：2个（16.67%）');
