@@ -38,3 +38,42 @@ describe('offline city lookup', () => {
     expect(toGcj02(2.35, 48.85)).toEqual({ longitude: 2.35, latitude: 48.85 });
   });
 });
+
+describe('web location', () => {
+  function withGeolocation(geo: Partial<Geolocation> | undefined, run: () => Promise<void>) {
+    const original = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geo });
+    return run().finally(() => {
+      if (original) Object.defineProperty(navigator, 'geolocation', original);
+      else delete (navigator as { geolocation?: unknown }).geolocation;
+    });
+  }
+
+  const at = (longitude: number, latitude: number): Partial<Geolocation> => ({
+    getCurrentPosition: (ok) => ok({ coords: { longitude, latitude } } as GeolocationPosition),
+  });
+  const refusing = (code: number): Partial<Geolocation> => ({
+    getCurrentPosition: (_ok, fail) => fail?.({ code } as GeolocationPositionError),
+  });
+
+  it('gives the GCJ-02 position and its city from the lazily loaded table', () =>
+    withGeolocation(at(119.65, 29.08), async () => {
+      const { createWebLocation } = await import('./location');
+      const location = createWebLocation();
+      const position = await location.position();
+      expect(position).toEqual(toGcj02(119.65, 29.08));
+      expect(position && (await location.cityAt(position))).toBe('金华');
+    }));
+
+  it.each([
+    [1, false],
+    [3, true],
+  ])('answers a permission request whose position fails with code %i: %s', (code, granted) =>
+    withGeolocation(refusing(code), async () => {
+      const { createWebLocation } = await import('./location');
+      const location = createWebLocation();
+      expect(await location.requestPermission()).toBe(granted);
+      expect(await location.position()).toBeNull();
+    }),
+  );
+});
