@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import {
+  closeBrowser,
+  consoleCall,
+  front,
+  openPhone,
+  openRoute,
+  signInDirect,
+  startService,
+  type Phone,
+  type Service,
+} from './harness';
+
+const PDZL = '/detailPage/application/pdzl';
+
+let service: Service;
+let phone: Phone;
+let token: string;
+
+beforeEach(async () => {
+  service = await startService();
+  phone = await openPhone(service);
+  token = await signInDirect(phone.page, service);
+});
+
+afterEach(async () => {
+  // a picture the service does not have is its answer, not a fault of the app
+  expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  await phone.context.close();
+  await service.close();
+});
+afterAll(() => closeBrowser());
+
+const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+async function data<T>(path: string): Promise<T> {
+  return ((await consoleCall(service, token, path)) as { data: T }).data;
+}
+
+/** taps a ring at an angle (degrees clockwise from 12 o'clock) within its band, returns the tooltip text */
+async function tapRing(chart: Locator, degrees: number): Promise<string> {
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('ring not laid out');
+  const r = 55;
+  const a = (degrees * Math.PI) / 180;
+  await phone.page.mouse.click(
+    box.x + box.width / 2 + r * Math.sin(a),
+    box.y + box.height / 2 - r * Math.cos(a),
+  );
+  const tip = chart.locator('div').filter({ hasText: '告警：' }).last();
+  await tip.waitFor({ state: 'visible' });
+  return squeeze(await tip.innerText());
+}
+
+describe('distribution overview', () => {
+  it('shows the enterprise’s figures, communication arcs, alarm ring and work orders from the service', async () => {
+    const { page } = phone;
+    await openRoute(page, PDZL);
+    const screen = front(page);
+    await expect
+      .poll(async () => squeeze(await screen.locator('.base-info').innerText()))
+      .toBe('总容量(kVA) 3630 监控点位(个) 14');
+    expect(squeeze(await screen.locator('.assets').innerText())).toBe('配电房 2 进线间隔 4 出线间隔 10');
+
+    const online = await data<Record<string, number>>(
+      '/console/BigScreenEnergyConsume/getOnlineEquipmentInfo',
+    );
+    const situation = screen.locator('.situation');
+    await expect
+      .poll(async () => (await situation.allInnerTexts()).map(squeeze))
+      .toEqual([
+        `终端在线 ${online.termOnLineNum} / ${online.termSum}`,
+        `表计在线 ${online.meterOnLineNum} / ${online.meterSum}`,
+        `采集点位 ${online.actualAcquisitionPoint} / ${online.acquisitionPointSum}`,
+      ]);
+    // the arcs carry their whole percentages as the centre text on the canvas; the figures behind them agree
+    expect(Math.round((online.actualAcquisitionPoint / online.acquisitionPointSum) * 100)).toBe(88);
+
+    const month = await data<Record<string, number>>(
+      '/console/wattoraAPP/getGiveAnAlarmCount?dateType=month',
+    );
+    const levels = screen.locator('.rank-item');
+    await expect
+      .poll(async () => (await levels.allInnerTexts()).map(squeeze))
+      .toEqual([
+        `轻微告警 ${month.slight} 个`,
+        `普通告警 ${month.ordinary} 个`,
+        `严重告警 ${month.serious} 个`,
+      ]);
+    const bars = screen.locator('.warning-count__row');
+    expect((await bars.allInnerTexts()).map(squeeze)).toEqual([
+      `月告警 ${month.total}个`,
+      `未处理 ${month.unhandled}个`,
+      `已处理 ${month.processed}个`,
+    ]);
+    const widths = await bars
+      .locator('.warning-count__bar')
+      .evaluateAll((els) => els.map((e) => parseFloat((e as HTMLElement).style.width)));
+    expect(widths).toEqual([
+      100,
+      Number(((month.unhandled / month.total) * 100).toFixed(2)),
+      Number(((month.processed / month.total) * 100).toFixed(2)),
+    ]);
+
+    const orders = await data<Record<string, number>>(
+      '/console/wattoraAPP/getWorkorderProcessingrate?dateType=month',
+    );
+    await expect
+      .poll(async () => (await screen.locator('.dev-service').allInnerTexts()).map(squeeze))
+      .toEqual([
+        `抢修处理率 月抢修 ${orders.rushToRepair}个 未处理 ${orders.rushToRepairUnhandled}个`,
+        `缺陷处理率 月缺陷 ${orders.defect}个 未处理 ${orders.defectUnhandled}个`,
+        `巡视处理率 月巡视 ${orders.patrol}个 未处理 ${orders.patrolUnhandled}个`,
+      ]);
+    expect(squeeze(await screen.innerText())).not.toMatch(/undefined|NaN/);
+
+    mkdirSync('screenshots', { recursive: true });
+    await page.screenshot({ path: 'screenshots/pdzl.png' });
+  });
+
+  it('shows a tapped ring segment’s level, count and unit', async () => {
+    const { page } = phone;
+    await openRoute(page, PDZL);
+    const month = await data<Record<string, number>>(
+      '/console/wattoraAPP/getGiveAnAlarmCount?dateType=month',
+    );
+    const ring = front(page).locator('.pdzl__ring');
+    await expect
+      .poll(async () => squeeze(await front(page).locator('.rank-item').first().innerText()))
+      .toBe(`轻微告警 ${month.slight} 个`);
+    await ring.scrollIntoViewIfNeeded();
+    // the first segment starts at 12 o'clock; a little clockwise lies inside it
+    const share = (month.slight / month.total) * 360;
+    expect(await tapRing(ring, share / 2)).toContain(`轻微告警：${month.slight}个`);
+    const serious = 360 - ((month.serious / month.total) * 360) / 2;
+    expect(await tapRing(ring, serious)).toContain(`严重告警：${month.serious}个`);
+  });
+
+  it('reloads the alarm statistics for a tapped period and the work orders for a chosen one', async () => {
+    const { page } = phone;
+    await openRoute(page, PDZL);
+    const screen = front(page);
+    await screen.getByText('月抢修', { exact: false }).first().waitFor();
+    const day = await data<Record<string, number>>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=day');
+    await screen.getByRole('tab', { name: '日告警' }).click();
+    await expect
+      .poll(async () => squeeze(await screen.locator('.warning-count__row').first().innerText()))
+      .toBe(`日告警 ${day.total}个`);
+    expect(squeeze(await screen.locator('.rank-item').first().innerText())).toBe(`轻微告警 ${day.slight} 个`);
+
+    const year = await data<Record<string, number>>(
+      '/console/wattoraAPP/getWorkorderProcessingrate?dateType=year',
+    );
+    await screen.getByRole('tab', { name: '年', exact: true }).click();
+    await expect
+      .poll(async () => squeeze(await screen.locator('.dev-service').first().innerText()))
+      .toBe(`抢修处理率 年抢修 ${year.rushToRepair}个 未处理 ${year.rushToRepairUnhandled}个`);
+    // the loading indicator of the reload is gone
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => front(page).getAttribute('data-route')).not.toBe(PDZL);
+  });
+});
