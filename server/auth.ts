@@ -24,13 +24,17 @@ export function checkClient(header: string | undefined, ctx: ServiceContext): bo
   return safeEqual(decoded, `${ctx.settings.clientId}:${ctx.settings.clientSecret}`);
 }
 
-/** The user of a bearer token, or null when the token is unknown, expired, or of a cancelled account. */
+/** A cancelled account's token still tells who it is (the login reads userState 9), and nothing else. */
+const CANCELLED_MAY_CALL = new Set(['/console/loadAuthUser']);
+
+/** The user of a bearer token, or null when the token is unknown or expired. */
 export function userOfBearer(header: string | undefined, ctx: ServiceContext): AuthedUser | null {
   const m = /^bearer\s+(\S+)$/i.exec(header ?? '');
   if (!m?.[1]) return null;
   const row = ctx.db
     .prepare(
-      `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber FROM tokens t JOIN users u ON u.id = t.user_id
+      `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber, u.user_state AS userState
+       FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.expires_at > ?`,
     )
     .get(tokenDigest(m[1]), Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
@@ -53,5 +57,8 @@ export function installAuth(app: FastifyInstance, ctx: ServiceContext): void {
     req.authUser = userOfBearer(req.headers.authorization, ctx);
     if (OPEN_PATHS.has(path)) return;
     if (!req.authUser) return reply.code(401).send(fail('未登录或登录已过期', 401));
+    if (req.authUser.userState === 9 && !CANCELLED_MAY_CALL.has(path)) {
+      return reply.code(401).send(fail('账号已注销', 401));
+    }
   });
 }

@@ -16,6 +16,8 @@ export interface AuthedUser {
   id: number;
   orgNo: string;
   loginNumber: string;
+  /** 9: the account has been cancelled */
+  userState: number;
 }
 
 declare module 'fastify' {

@@ -6,7 +6,7 @@ import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
 import { ENTRY_PATH } from './navigation/routes';
 import { platform } from './platform';
-import { installRequestFailureGuard } from './common/request';
+import { installRequestFailureGuard, RequestFailed } from './common/request';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
 
@@ -17,6 +17,11 @@ const pinia = createPinia();
 const navigator = createNavigator(loadScreen, platform().history);
 const app = createApp(App, { navigator });
 app.use(pinia);
+// a failed request ends its step silently (the client has toasted); every other error is reported
+app.config.errorHandler = (err) => {
+  if (err instanceof RequestFailed) return;
+  globalThis.reportError(err);
+};
 app.mount('#app');
 
 // application launch: restore the sign-in and, last, install the push handler

@@ -126,7 +126,7 @@ export interface Location {
   position(): Promise<GeoPosition | null>;
   /** the city name at a GCJ-02 position, or null */
   cityAt(position: GeoPosition): Promise<string | null>;
-  /** whether the permission steps of Android apply */
+  /** whether the runtime permission steps apply (Android, and browsers, which ask at run time) */
   isAndroid(): boolean;
 }
 

@@ -101,7 +101,8 @@ export function createWebLocation(): Location {
       }
     },
     isAndroid() {
-      return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
+      // a browser asks for the location permission at run time, as Android does, so its steps apply
+      return true;
     },
   };
 }

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type BuiltService } from './app';
+
+const KEY = '0123456789abcdef';
+let svc: BuiltService;
+
+function form(account: string, password: string): string {
+  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
+  return `${account}@@${Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('base64')}`;
+}
+
+const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
+
+async function token(password = 'Wattora@2026', auth = basic('c', 's')) {
+  return svc.app.inject({
+    method: 'POST',
+    url: '/oauth/token',
+    headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      username: 'demo',
+      password: form('demo', password),
+      scope: 'all',
+    }).toString(),
+  });
+}
+
+beforeAll(async () => {
+  svc = await buildService({
+    dbPath: ':memory:',
+    clientId: 'c',
+    clientSecret: 's',
+    passwordKey: KEY,
+    demoPassword: 'Wattora@2026',
+    uploadDir: mkdtempSync(join(tmpdir(), 'wattora-auth-')),
+  });
+});
+afterAll(() => svc.app.close());
+
+describe('token endpoint', () => {
+  it('issues a bearer token for the right password form and client', async () => {
+    const res = await token();
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      token_type: 'bearer',
+      access_token: expect.any(String),
+      scope: 'all',
+    });
+  });
+
+  it.each([
+    ['a wrong password', () => token('Wrong@2026'), 400],
+    ['wrong client credentials', () => token('Wattora@2026', basic('c', 'x')), 401],
+    ['no client credentials', () => token('Wattora@2026', ''), 401],
+  ])('refuses %s', async (_label, call, status) => {
+    const res = await call();
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).not.toHaveProperty('access_token');
+  });
+
+  it('answers 400 for a password that is not the cipher form', async () => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { authorization: basic('c', 's'), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'grant_type=password&username=demo&password=Wattora%402026&scope=all',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('console authorization', () => {
+  it.each([
+    ['no header', undefined],
+    ['client credentials', basic('c', 's')],
+    ['an unknown token', 'bearer nope'],
+  ])('refuses a console call with %s', async (_label, authorization) => {
+    const res = await svc.app.inject({
+      url: '/console/loadAuthUser',
+      headers: authorization ? { authorization } : {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().code).not.toBe(0);
+  });
+
+  it('lets a cancelled account learn its state and nothing else', async () => {
+    const t = (await token()).json().access_token as string;
+    const headers = { authorization: `bearer ${t}` };
+    expect((await svc.app.inject({ url: '/console/viewCeCust/getCustInfo', headers })).json().code).toBe(0);
+    svc.db.prepare("UPDATE users SET user_state = 9 WHERE login_number = 'demo'").run();
+    const me = await svc.app.inject({ url: '/console/loadAuthUser', headers });
+    expect(me.json()).toMatchObject({ code: 0, data: { userState: 9 } });
+    const other = await svc.app.inject({ url: '/console/viewCeCust/getCustInfo', headers });
+    expect(other.statusCode).toBe(401);
+    svc.db.prepare("UPDATE users SET user_state = 1 WHERE login_number = 'demo'").run();
+  });
+});
