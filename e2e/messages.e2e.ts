@@ -80,6 +80,15 @@ function unread(type: number): number {
   ).n;
 }
 
+/** The business object of the newest notification of a category (for early warnings, the alarm id). */
+function newestOf(type: number): number | string {
+  return (
+    service.db
+      .prepare('SELECT news_id AS id FROM notifications WHERE news_type = ? ORDER BY news_time DESC, id DESC')
+      .get(type) as { id: number | string }
+  ).id;
+}
+
 async function openMessageTab(page: Page): Promise<void> {
   await page.locator('.tab-bar [role="tab"]').nth(1).click();
   await waitForRoute(page, TAB);
@@ -192,7 +201,7 @@ describe('message centre', () => {
     expect(firstWarning).not.toMatch(/undefined|NaN|null/);
     await front(page).locator('.pre-warning').first().click();
     await waitForRoute(page, '/detailPage/application/alarmDetail');
-    expect(await frontQuery(page)).toEqual({ id: '40' });
+    expect(await frontQuery(page)).toEqual({ id: String(newestOf(1)) });
     await front(page).locator('.nav-bar__back').click();
     await waitForRoute(page, '/detailPage/message/preWarning');
     await back(page);
@@ -289,11 +298,12 @@ describe('push messages', () => {
     const { page } = phone;
     await bindAndListen();
 
-    expect(readAt(1, 40)).toBeNull();
-    await push({ newsType: 1, newsId: 40 });
+    const alarmId = newestOf(1);
+    expect(readAt(1, alarmId)).toBeNull();
+    await push({ newsType: 1, newsId: alarmId });
     await waitForRoute(page, '/detailPage/application/alarmDetail');
-    expect(await frontQuery(page)).toEqual({ id: '40' });
-    await expect.poll(() => readAt(1, 40)).not.toBeNull();
+    expect(await frontQuery(page)).toEqual({ id: String(alarmId) });
+    await expect.poll(() => readAt(1, alarmId)).not.toBeNull();
     await page.goBack();
     await waitForRoute(page, '/pages/tabbar/home');
 

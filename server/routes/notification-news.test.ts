@@ -143,7 +143,12 @@ describe('category pages', () => {
     expect(new Set(all.map((r) => r.id)).size).toBe(40);
     const times = all.map((r) => r.newsTime);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(new Set(all.map((r) => r.newsId))).toEqual(new Set(Array.from({ length: 40 }, (_, i) => i + 1)));
+    // each one is about a stored alarm, newest first, at the alarm's time
+    for (const r of all) {
+      const alarm = service.db.prepare('SELECT gen_time AS at FROM alarms WHERE id = ?').get(r.newsId) as
+        { at: string } | undefined;
+      expect(alarm?.at).toBe(r.newsTime);
+    }
     const last = (
       await get<NewsPage>('getNotificationNewsIPage', { newsType: '1', pageNumber: '5', pageSize: '10' })
     ).body.data;
@@ -202,19 +207,24 @@ describe('mark read', () => {
   });
 
   it('marks only the notification about the given object when newsId comes along', async () => {
-    const unread = (await allOf(1)).filter((r) => r.newsId === 40 || r.newsId === 39);
-    expect(unread).toHaveLength(2);
+    const [newest, second] = await allOf(1);
     const before = unreadIn(1);
+    expect(before).toBeGreaterThan(1);
     const { body } = await post('updateNewsStatusByNewsType', {
       newsType: 1,
       orgNo: DEMO_ORG_NO,
-      newsId: '40',
+      newsId: String(newest?.newsId),
     });
     expect(body.code).toBe(0);
     expect(unreadIn(1)).toBe(before - 1);
-    const read = service.db
-      .prepare('SELECT read_at FROM notifications WHERE news_type = 1 AND news_id = ?')
-      .get(40) as { read_at: string | null };
+    const readOf = (newsId: unknown) =>
+      service.db
+        .prepare('SELECT read_at FROM notifications WHERE news_type = 1 AND news_id = ?')
+        .get(newsId) as {
+        read_at: string | null;
+      };
+    expect(readOf(second?.newsId).read_at).toBeNull();
+    const read = readOf(newest?.newsId);
     expect(read.read_at).not.toBeNull();
   });
 
@@ -270,35 +280,35 @@ describe('remove a category', () => {
 });
 
 describe('warning statistics', () => {
-  const KIND_COUNTERS = [
-    'electricityFeeAbnAlarmNum',
-    'electricityPriceAbnAlarmNum',
-    'electricQuantityAbnAlarmNum',
-    'threeImbalanceElectricityAlarmNum',
-    'eloadAbnAlarmNum',
-    'changeHighVoltageAlarmNum',
-    'changeLowVoltageAlarmNum',
-    'soeDevDistIntervalPowerFactorAbnNum',
+  const KINDS: Array<[counter: string, code: string]> = [
+    ['electricityFeeAbnAlarmNum', 'ABNORMAL_ELECTRICITY_ALARM'],
+    ['electricityPriceAbnAlarmNum', 'ELECTRICITY_PRICE_ANOMALIES_ALARM'],
+    ['electricQuantityAbnAlarmNum', 'ABNORMAL_POWER_ALARM'],
+    ['threeImbalanceElectricityAlarmNum', 'THREE_IMBALANCE_ELECTRICITY_ALARM'],
+    ['eloadAbnAlarmNum', 'ABNORMAL_LOAD_ALARM'],
+    ['changeHighVoltageAlarmNum', 'CHANGE_HIGH_VOLTAGE_ALARM'],
+    ['changeLowVoltageAlarmNum', 'CHANGE_LOW_VOLTAGE_ALARM'],
+    ['soeDevDistIntervalPowerFactorAbnNum', 'POWER_FACTOR_ANOMALIES_ALARM'],
   ];
 
-  it('count the early warnings of their month or year, kind by kind', async () => {
-    const warnings = await allOf(1);
+  it('count the stored alarms of their month or year, kind by kind', async () => {
     const stats = (await allOf(5))
       .map((r) => r.newsContent as Record<string, unknown> | null)
       .filter((c): c is Record<string, unknown> => !!c && (c.alarmStatType === 1 || c.alarmStatType === 2));
-    expect(stats.filter((c) => c.alarmStatType === 1).length).toBeGreaterThan(10);
+    expect(stats.filter((c) => c.alarmStatType === 1)).toHaveLength(12);
     expect(stats.filter((c) => c.alarmStatType === 2)).toHaveLength(1);
+    const count = service.db.prepare(
+      'SELECT COUNT(*) AS n FROM alarms WHERE soe_sort_no = ? AND substr(gen_time, 1, length(?)) = ?',
+    );
     for (const c of stats) {
-      const inPeriod = warnings.filter((w) => w.newsTime.startsWith(`${c.alarmStatDate as string}-`));
-      expect(c.alarmTotalNum).toBe(inPeriod.length);
-      expect(KIND_COUNTERS.reduce((a, k) => a + (c[k] as number), 0)).toBe(c.alarmTotalNum);
-      KIND_COUNTERS.forEach((k, i) => {
-        const known = inPeriod.filter(
-          (w) =>
-            Number((w.newsContent as { earlyWarningLevel?: unknown } | null)?.earlyWarningLevel) === i + 1,
-        ).length;
-        expect(c[k] as number).toBeGreaterThanOrEqual(known);
-      });
+      const date = c.alarmStatDate as string;
+      const expected = KINDS.map(([, code]) => (count.get(code, date, date) as { n: number }).n);
+      expect(
+        KINDS.map(([counter]) => c[counter]),
+        date,
+      ).toEqual(expected);
+      expect(c.alarmTotalNum).toBe(expected.reduce((a, b) => a + b, 0));
     }
+    expect(stats.some((c) => (c.alarmTotalNum as number) > 0)).toBe(true);
   });
 });

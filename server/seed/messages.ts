@@ -10,6 +10,11 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 const CHINA_OFFSET = 8 * HOUR;
 
+/** The instant of a "YYYY-MM-DD HH:mm:ss" text in China Standard Time. */
+function fromChinaTime(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
 export function chinaTime(at: number): string {
   return new Date(at + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ');
@@ -27,37 +32,43 @@ function monthStart(year: number, month: number): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The eight early-warning kinds by earlyWarningLevel, and the statistic counter each one adds to. */
-export const WARNING_KINDS: ReadonlyArray<{ level: number; name: string; counter: AlarmStatCounter }> = [
-  { level: 1, name: '电费异常', counter: 'electricityFeeAbnAlarmNum' },
-  { level: 2, name: '度电均价异常', counter: 'electricityPriceAbnAlarmNum' },
-  { level: 3, name: '电量异常', counter: 'electricQuantityAbnAlarmNum' },
-  { level: 4, name: '三相电流不平衡', counter: 'threeImbalanceElectricityAlarmNum' },
-  { level: 5, name: '负荷异常', counter: 'eloadAbnAlarmNum' },
-  { level: 6, name: '高电压', counter: 'changeHighVoltageAlarmNum' },
-  { level: 7, name: '低电压', counter: 'changeLowVoltageAlarmNum' },
-  { level: 8, name: '功率因数异常', counter: 'soeDevDistIntervalPowerFactorAbnNum' },
+/**
+ * The eight early-warning kinds by earlyWarningLevel: the alarm type that raises each one, and the
+ * statistic counter it adds to.
+ */
+export const WARNING_KINDS: ReadonlyArray<{
+  level: number;
+  name: string;
+  code: string;
+  counter: AlarmStatCounter;
+}> = [
+  { level: 1, name: '电费异常', code: 'ABNORMAL_ELECTRICITY_ALARM', counter: 'electricityFeeAbnAlarmNum' },
+  {
+    level: 2,
+    name: '度电均价异常',
+    code: 'ELECTRICITY_PRICE_ANOMALIES_ALARM',
+    counter: 'electricityPriceAbnAlarmNum',
+  },
+  { level: 3, name: '电量异常', code: 'ABNORMAL_POWER_ALARM', counter: 'electricQuantityAbnAlarmNum' },
+  {
+    level: 4,
+    name: '三相电流不平衡',
+    code: 'THREE_IMBALANCE_ELECTRICITY_ALARM',
+    counter: 'threeImbalanceElectricityAlarmNum',
+  },
+  { level: 5, name: '负荷异常', code: 'ABNORMAL_LOAD_ALARM', counter: 'eloadAbnAlarmNum' },
+  { level: 6, name: '高电压', code: 'CHANGE_HIGH_VOLTAGE_ALARM', counter: 'changeHighVoltageAlarmNum' },
+  { level: 7, name: '低电压', code: 'CHANGE_LOW_VOLTAGE_ALARM', counter: 'changeLowVoltageAlarmNum' },
+  {
+    level: 8,
+    name: '功率因数异常',
+    code: 'POWER_FACTOR_ANOMALIES_ALARM',
+    counter: 'soeDevDistIntervalPowerFactorAbnNum',
+  },
 ];
 
-const PLACES = [
-  '1#配电房 1#变压器',
-  '1#配电房 2#变压器',
-  '2#配电房 3#变压器',
-  '1#配电房 AA3 出线柜',
-  '2#配电房 AA7 出线柜',
-  '2#配电房 空压机回路',
-];
-
-const DESCRIPTIONS: Record<number, string> = {
-  1: '本月电费较上月同期上涨 32.6%，超过预警阈值 20%',
-  2: '度电均价 0.92 元/kWh，高于近三月均值 15.4%',
-  3: '日用电量 18,640 kWh，超出近 30 日均值 28.1%',
-  4: '三相电流不平衡度 27.3%，持续 45 分钟超过 15%',
-  5: '最大负荷 1,268 kW，达到变压器额定容量的 92%',
-  6: 'A 相电压 243.6 V，高于上限 235.4 V',
-  7: 'C 相电压 196.2 V，低于下限 198.0 V',
-  8: '月平均功率因数 0.86，低于考核标准 0.90',
-};
+/** Count of early-warning notifications: one for each of the newest alarms of the eight kinds. */
+export const EARLY_WARNING_COUNT = 40;
 
 const NEWS_TITLES = [
   '国家发展改革委：进一步完善分时电价机制',
@@ -85,29 +96,41 @@ export function seedMessages(db: Db, now: Date): void {
   const t0 = now.getTime();
   const rows: Row[] = [];
 
-  // category 1: early warnings about alarms 1..40, one every ten days or so, back into last year
-  const warnings: Array<{ time: number; level: number }> = [];
-  for (let i = 0; i < 40; i++) {
-    const alarmId = 40 - i;
-    const time = t0 - Math.round((i * 10.3 + 0.2) * DAY) - (i % 5) * 3 * HOUR;
-    const level = (i % 8) + 1;
-    const kind = WARNING_KINDS[level - 1]!;
-    warnings.push({ time, level });
+  // category 1: an early warning for each of the newest alarms of the eight kinds, about that alarm
+  const codes = WARNING_KINDS.map((k) => k.code);
+  const alarms = db
+    .prepare(
+      `SELECT id, soe_sort_no AS code, object_name AS name, gen_time AS at, is_recovery AS recovered,
+         description FROM alarms
+       WHERE cust_id = ? AND soe_sort_no IN (${codes.map(() => '?').join(', ')})
+       ORDER BY gen_time DESC, id DESC LIMIT ?`,
+    )
+    .all(DEMO_CUSTOMER_ID, ...codes, EARLY_WARNING_COUNT) as Array<{
+    id: number;
+    code: string;
+    name: string;
+    at: string;
+    recovered: number;
+    description: string;
+  }>;
+  alarms.forEach((a, i) => {
+    const kind = WARNING_KINDS.find((k) => k.code === a.code)!;
     const content =
       i === 9
         ? null
         : i === 17
-          ? '功率因数异常'
+          ? kind.name
           : {
-              warnName: `${PLACES[i % PLACES.length]}${kind.name}预警`,
+              warnName: `${a.name}${kind.name}预警`,
               earlyWarningType: kind.name,
-              // a few levels arrive as text, as the warning engine sometimes writes them
-              earlyWarningLevel: i % 6 === 2 ? String(level) : level,
-              earlyWarningDesc: DESCRIPTIONS[level],
-              isRecovery: i < 6 ? (i % 2 === 0 ? '0' : 0) : i === 13 ? null : i % 3 === 0 ? 0 : 1,
+              // a few levels and states arrive as text, as the warning engine sometimes writes them
+              earlyWarningLevel: i % 6 === 2 ? String(kind.level) : kind.level,
+              earlyWarningDesc: a.description,
+              isRecovery:
+                i % 5 === 1 ? String(a.recovered) : a.recovered === 0 && i === 13 ? null : a.recovered,
             };
-    rows.push({ type: 1, newsId: alarmId, time, content, read: i >= 6 });
-  }
+    rows.push({ type: 1, newsId: a.id, time: fromChinaTime(a.at), content, read: i >= 6 });
+  });
 
   // category 2: fault reminders carry no content
   for (let i = 0; i < 4; i++) {
@@ -194,22 +217,30 @@ export function seedMessages(db: Db, now: Date): void {
     });
   });
 
-  // category 5: monthly and yearly statistics counted from the early warnings above
+  // category 5: monthly statistics of the last twelve months and the yearly one of last year, counted
+  // from the stored alarms of the eight kinds
+  const countByKind = db.prepare(
+    `SELECT soe_sort_no AS code, COUNT(*) AS n FROM alarms
+     WHERE cust_id = ? AND gen_time >= ? AND gen_time < ? GROUP BY soe_sort_no`,
+  );
   const statOf = (from: number, to: number) => {
     const counts = Object.fromEntries(ALARM_STAT_COUNTERS.map((k) => [k, 0])) as Record<
       AlarmStatCounter,
       number
     >;
     let total = 0;
-    for (const w of warnings) {
-      if (w.time < from || w.time >= to) continue;
-      counts[WARNING_KINDS[w.level - 1]!.counter] += 1;
-      total += 1;
+    for (const r of countByKind.all(DEMO_CUSTOMER_ID, chinaTime(from), chinaTime(to)) as Array<{
+      code: string;
+      n: number;
+    }>) {
+      const kind = WARNING_KINDS.find((k) => k.code === r.code);
+      if (!kind) continue;
+      counts[kind.counter] += r.n;
+      total += r.n;
     }
     return { total, counts };
   };
-  const oldest = Math.min(...warnings.map((w) => w.time));
-  for (let i = 1; monthStart(thisYear, thisMonth - i + 1) > oldest; i++) {
+  for (let i = 1; i <= 12; i++) {
     const from = monthStart(thisYear, thisMonth - i);
     const to = monthStart(thisYear, thisMonth - i + 1);
     const { year, month } = chinaParts(from);
@@ -232,6 +263,7 @@ export function seedMessages(db: Db, now: Date): void {
       content: { alarmStatType: 2, alarmStatDate: String(thisYear - 1), alarmTotalNum: total, ...counts },
     });
   }
+  const oldest = monthStart(thisYear, thisMonth - 12);
   // two statistics the counting job wrote badly: one without content, one of an unknown period type
   rows.push({ type: 5, newsId: 'S-bad-1', time: oldest - 3 * DAY, read: true, content: null });
   rows.push({
