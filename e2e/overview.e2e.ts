@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import type { AlarmCountReply, OnlineEquipmentReply, WorkOrderReply } from '../contract/overview';
 import {
   closeBrowser,
   consoleCall,
@@ -64,9 +65,7 @@ describe('distribution overview', () => {
       .toBe('总容量(kVA) 3630 监控点位(个) 14');
     expect(squeeze(await screen.locator('.assets').innerText())).toBe('配电房 2 进线间隔 4 出线间隔 10');
 
-    const online = await data<Record<string, number>>(
-      '/console/BigScreenEnergyConsume/getOnlineEquipmentInfo',
-    );
+    const online = await data<OnlineEquipmentReply>('/console/BigScreenEnergyConsume/getOnlineEquipmentInfo');
     const situation = screen.locator('.situation');
     await expect
       .poll(async () => (await situation.allInnerTexts()).map(squeeze))
@@ -78,9 +77,7 @@ describe('distribution overview', () => {
     // the arcs carry their whole percentages as the centre text on the canvas; the figures behind them agree
     expect(Math.round((online.actualAcquisitionPoint / online.acquisitionPointSum) * 100)).toBe(88);
 
-    const month = await data<Record<string, number>>(
-      '/console/wattoraAPP/getGiveAnAlarmCount?dateType=month',
-    );
+    const month = await data<AlarmCountReply>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=month');
     const levels = screen.locator('.rank-item');
     await expect
       .poll(async () => (await levels.allInnerTexts()).map(squeeze))
@@ -104,7 +101,7 @@ describe('distribution overview', () => {
       Number(((month.processed / month.total) * 100).toFixed(2)),
     ]);
 
-    const orders = await data<Record<string, number>>(
+    const orders = await data<WorkOrderReply>(
       '/console/wattoraAPP/getWorkorderProcessingrate?dateType=month',
     );
     await expect
@@ -123,9 +120,7 @@ describe('distribution overview', () => {
   it('shows a tapped ring segment’s level, count and unit', async () => {
     const { page } = phone;
     await openRoute(page, PDZL);
-    const month = await data<Record<string, number>>(
-      '/console/wattoraAPP/getGiveAnAlarmCount?dateType=month',
-    );
+    const month = await data<AlarmCountReply>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=month');
     const ring = front(page).locator('.pdzl__ring');
     await expect
       .poll(async () => squeeze(await front(page).locator('.rank-item').first().innerText()))
@@ -143,16 +138,14 @@ describe('distribution overview', () => {
     await openRoute(page, PDZL);
     const screen = front(page);
     await screen.getByText('月抢修', { exact: false }).first().waitFor();
-    const day = await data<Record<string, number>>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=day');
+    const day = await data<AlarmCountReply>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=day');
     await screen.getByRole('tab', { name: '日告警' }).click();
     await expect
       .poll(async () => squeeze(await screen.locator('.warning-count__row').first().innerText()))
       .toBe(`日告警 ${day.total}个`);
     expect(squeeze(await screen.locator('.rank-item').first().innerText())).toBe(`轻微告警 ${day.slight} 个`);
 
-    const year = await data<Record<string, number>>(
-      '/console/wattoraAPP/getWorkorderProcessingrate?dateType=year',
-    );
+    const year = await data<WorkOrderReply>('/console/wattoraAPP/getWorkorderProcessingrate?dateType=year');
     await screen.getByRole('tab', { name: '年', exact: true }).click();
     await expect
       .poll(async () => squeeze(await screen.locator('.dev-service').first().innerText()))
