@@ -3,7 +3,13 @@ import { createCipheriv } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { buildService, type BuiltService } from '../server/app';
 import { e2eSettings } from './settings';
 
@@ -89,7 +95,10 @@ export interface Phone {
 }
 
 /** A phone-sized page (375×812, zh-CN, Asia/Shanghai) on the service, at the start-up screen. */
-export async function openPhone(service: Service, options: { go?: boolean } = {}): Promise<Phone> {
+export async function openPhone(
+  service: Service,
+  options: { go?: boolean; context?: BrowserContextOptions } = {},
+): Promise<Phone> {
   const context = await (
     await browser()
   ).newContext({
@@ -100,6 +109,7 @@ export async function openPhone(service: Service, options: { go?: boolean } = {}
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     permissions: [],
+    ...options.context,
   });
   const page = await context.newPage();
   const errors: string[] = [];

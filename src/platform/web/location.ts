@@ -56,7 +56,12 @@ function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
     if (!geo) return reject(new Error('no geolocation'));
-    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    // a fix of the last half minute serves: the permission request has just taken one
+    geo.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 30_000,
+    });
   });
 }
 
