@@ -80,6 +80,14 @@ function unread(type: number): number {
   ).n;
 }
 
+function countOf(type: number): number {
+  return (
+    service.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE news_type = ?').get(type) as {
+      n: number;
+    }
+  ).n;
+}
+
 /** The business object of the newest notification of a category (for early warnings, the alarm id). */
 function newestOf(type: number): number | string {
   return (
@@ -189,12 +197,12 @@ describe('message centre', () => {
     await openMessageTab(page);
     await expect.poll(() => entries(page).count()).toBe(5);
 
-    // early warnings: 40, marked read on arrival; a card opens the alarm detail of its alarm
+    // early warnings, marked read on arrival; a card opens the alarm detail of its alarm
     expect(unread(1)).toBeGreaterThan(0);
     await entries(page).nth(0).click();
     await waitForRoute(page, '/detailPage/message/preWarning');
     expect(await frontQuery(page)).toEqual({ type: '1', hasNewsMessage: '1' });
-    await scrollToEnd(page, '.notice', 40);
+    await scrollToEnd(page, '.notice', countOf(1));
     expect(unread(1)).toBe(0);
     const firstWarning = await front(page).locator('.notice').first().innerText();
     expect(firstWarning).toContain('查看详情>');
@@ -217,17 +225,17 @@ describe('message centre', () => {
     await expect.poll(() => unread(2)).toBe(0);
     await back(page);
 
-    // hot news: 27 articles
+    // hot news: one notification per published article
     await entries(page).nth(2).click();
     await waitForRoute(page, '/detailPage/message/hotNews');
-    await scrollToEnd(page, '.notice', 27);
+    await scrollToEnd(page, '.notice', countOf(3));
     expect(unread(3)).toBe(0);
     await back(page);
 
     // report statistics: 26 exports; a document downloads, one without a document says so
     await entries(page).nth(3).click();
     await waitForRoute(page, '/detailPage/message/formCount');
-    await scrollToEnd(page, '.notice', 26);
+    await scrollToEnd(page, '.notice', countOf(4));
     expect(unread(4)).toBe(0);
     const download = page.waitForEvent('download');
     await front(page).locator('.bb-count__more').first().click();
@@ -248,10 +256,7 @@ describe('message centre', () => {
     // warning statistics: a card opens the alarm list of its period
     await entries(page).nth(4).click();
     await waitForRoute(page, '/detailPage/message/warningCount');
-    const statCount = (
-      service.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE news_type = 5').get() as { n: number }
-    ).n;
-    await scrollToEnd(page, '.notice', statCount);
+    await scrollToEnd(page, '.notice', countOf(5));
     expect(unread(5)).toBe(0);
     const title = await front(page).locator('.warning-count__title').first().innerText();
     const m = /^(\d{4})年(\d{2})月预警统计$/.exec(title.trim());
@@ -307,11 +312,12 @@ describe('push messages', () => {
     await page.goBack();
     await waitForRoute(page, '/pages/tabbar/home');
 
-    const link = 'https://news.wattora.example/articles/5000.html?from=push&q=%E7%94%B5';
-    await push({ newsType: 3, newsId: 5000, informationLink: link });
+    const articleId = newestOf(3);
+    const link = `${service.url}/files/news/${articleId}.html?from=push&q=%E7%94%B5`;
+    await push({ newsType: 3, newsId: articleId, informationLink: link });
     await waitForRoute(page, '/pages/webview/index');
     expect(await front(page).locator('iframe').getAttribute('src')).toBe(link);
-    await expect.poll(() => readAt(3, 5000)).not.toBeNull();
+    await expect.poll(() => readAt(3, articleId)).not.toBeNull();
     await page.goBack();
     await waitForRoute(page, '/pages/tabbar/home');
 

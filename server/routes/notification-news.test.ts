@@ -104,8 +104,9 @@ describe('unread summary', () => {
       .filter((u): u is string => !!u);
     expect(urls.length).toBeGreaterThan(20);
     for (const u of urls) expect(u).toMatch(/^http:\/\/localhost(:\d+)?\/files\/reports\/[0-9a-f]+\.xlsx$/);
-    const cover = ((await allOf(3))[0]?.newsContent as { cover: string }).cover;
-    expect(cover).toMatch(/^http:\/\/localhost(:\d+)?\/app\//);
+    const news = (await allOf(3))[0]?.newsContent as { cover: string; informationLink: string };
+    expect(news.cover).toMatch(/^http:\/\/localhost(:\d+)?\/files\/news\//);
+    expect(news.informationLink).toMatch(/^http:\/\/localhost(:\d+)?\/files\/news\/\d+\.html$/);
   });
 
   it('counts only the caller organisation', async () => {

@@ -35,6 +35,7 @@ function contentOf(text: string | null, origin: string): unknown {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return parsed;
   const c = { ...(parsed as Record<string, unknown>) };
   if ('cover' in c) c.cover = absolutize(c.cover, origin);
+  if ('informationLink' in c) c.informationLink = absolutize(c.informationLink, origin);
   if ('exportOSS' in c) c.exportOSS = absolutize(c.exportOSS, origin);
   return c;
 }

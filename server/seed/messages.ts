@@ -70,20 +70,6 @@ export const WARNING_KINDS: ReadonlyArray<{
 /** Count of early-warning notifications: one for each of the newest alarms of the eight kinds. */
 export const EARLY_WARNING_COUNT = 40;
 
-const NEWS_TITLES = [
-  '国家发展改革委：进一步完善分时电价机制',
-  '浙江省2026年迎峰度冬电力保供工作方案发布',
-  '工商业储能迎来新一轮发展窗口期',
-  '绿电交易规模持续扩大，企业用能更低碳',
-  '虚拟电厂参与需求响应的收益模式解析',
-  '全国碳市场扩容：钢铁、水泥、电解铝纳入管理',
-  '配电房智能运维的五个关键环节',
-  '分布式光伏新政解读：自发自用余电上网怎么选',
-  '企业如何读懂电费账单中的力调电费',
-];
-
-const SOURCES = ['国家能源局', '浙江省能源局', '中国电力报', 'Wattora 能源研究院', '北极星售电网'];
-
 interface Row {
   type: number;
   newsId: number | string | null;
@@ -143,29 +129,43 @@ export function seedMessages(db: Db, now: Date): void {
     });
   }
 
-  // category 3: hot news articles sent to the organisation
-  for (let i = 0; i < 27; i++) {
-    const time = t0 - Math.round((i * 2.3 + 0.5) * DAY);
-    const type = (i % 3) + 1;
+  // category 3: every article published to the app, sent to the organisation when it came out
+  const articles = db
+    .prepare(
+      `SELECT id, information_title AS title, information_type AS type, information_link AS link,
+         release_time AS released, cover, sources_of_consultation AS source FROM news
+       WHERE publishing_status = 1 AND web_and_app IN ('APP', 'ALL') ORDER BY release_time DESC, id DESC`,
+    )
+    .all() as Array<{
+    id: number;
+    title: string;
+    type: number;
+    link: string;
+    released: string;
+    cover: string;
+    source: string;
+  }>;
+  articles.forEach((a, i) => {
     rows.push({
       type: 3,
-      newsId: 5000 + i,
-      time,
+      newsId: a.id,
+      time: fromChinaTime(a.released) + 10 * 60_000,
       read: i >= 4,
       content:
         i === 11
           ? null
           : {
-              id: 5000 + i,
-              informationTitle: NEWS_TITLES[i % NEWS_TITLES.length],
-              informationType: i === 20 ? 7 : type,
-              informationLink: `https://news.wattora.example/articles/${5000 + i}.html`,
-              releaseTime: chinaTime(time - 6 * HOUR).slice(0, 10),
-              cover: `/app/banner_0${(i % 5) + 1}.png`,
-              sourcesOfConsultation: SOURCES[i % SOURCES.length],
+              id: a.id,
+              informationTitle: a.title,
+              // one sent under a kind the app does not know
+              informationType: i === 20 ? 7 : a.type,
+              informationLink: a.link,
+              releaseTime: a.released,
+              cover: a.cover,
+              sourcesOfConsultation: a.source,
             },
     });
-  }
+  });
 
   // category 4: exported monthly energy reports of the last 24 months and two yearly ones
   const insertReport = db.prepare(

@@ -131,6 +131,15 @@ export function statTitle(content: Record<string, unknown>): string {
   return '';
 }
 
+/** The text of a title that may hold inline markup, for a line that shows plain text. */
+export function plainText(markup: string): string {
+  if (!/[<&]/.test(markup)) return markup;
+  // a parsed document is inert: nothing in it runs or loads; only its text is read
+  const doc = new DOMParser().parseFromString(markup, 'text/html');
+  doc.body.querySelectorAll('script, style, noscript, template').forEach((e) => e.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** The one-line summary of an entry; empty means "暂无消息". */
 export function summaryLine(record: NotificationRecord): string {
   if (!isRecord(record.newsContent)) return '';
@@ -139,7 +148,7 @@ export function summaryLine(record: NotificationRecord): string {
     case 1:
       return [text(c.warnName), text(c.earlyWarningType)].filter((s) => s !== '').join(' | ');
     case 3:
-      return text(c.informationTitle);
+      return plainText(text(c.informationTitle));
     case 4:
       return text(c.exportTitle);
     case 5:

@@ -96,6 +96,22 @@ describe('message centre', () => {
   });
 
   it.each([
+    [
+      {
+        informationTitle:
+          '<span style="color:#FF5D5D">热点</span>新政<img src=x onerror="alert(1)"><script>alert(2)</script>',
+      },
+      '热点资讯 2024-02-03 10:00:00 热点新政',
+    ],
+    [{ informationTitle: 'A &amp; B' }, '热点资讯 2024-02-03 10:00:00 A & B'],
+  ])('a hot-news title with markup %o reads as its plain text "%s"', async (content, line) => {
+    api.on(PATHS.summary, () => summary({}, [record(3, content)]));
+    const s = await openTab();
+    expect(s.entries()).toEqual([line]);
+    expect(document.querySelector('script, .message-item img[src="x"]')).toBeNull();
+  });
+
+  it.each([
     [{ warnName: 'A' }, '预警提醒 2024-02-01 10:00:00 A'],
     [{ warnName: 7, earlyWarningType: null }, '预警提醒 2024-02-01 10:00:00 7'],
     [[], '预警提醒 暂无消息'],
