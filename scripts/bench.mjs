@@ -49,7 +49,10 @@ async function startApp(settings) {
   });
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
   const port = svc.app.server.address().port;
-  return { url: `http://127.0.0.1:${port}/`, close: async () => (await svc.app.close(), rmSync(dir, { recursive: true, force: true })) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => (await svc.app.close(), rmSync(dir, { recursive: true, force: true })),
+  };
 }
 
 async function startBaseline() {
@@ -75,7 +78,9 @@ async function sample(browser, url, readySelector) {
   await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30_000 });
   const ready = await page.evaluate(() => performance.now());
   const fcp = await page.evaluate(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+    () =>
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+      NaN,
   );
   await context.close();
   return { fcp, ready, files: [...files] };
@@ -111,22 +116,34 @@ async function routeChunks() {
 async function main() {
   const settings = localSettings();
   buildApp(settings);
-  const b = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.baseline.config.ts', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  const b = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/vite.baseline.config.ts', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (b.status !== 0) throw new Error('baseline build failed');
 
   const app = await startApp(settings);
   const base = await startBaseline();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const appRuns = [];
   const baseRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await sample(browser, app.url, '.screen-layer.is-front[data-route="/minePage/login/login"]'));
+      appRuns.push(
+        await sample(browser, app.url, '.screen-layer.is-front[data-route="/minePage/login/login"]'),
+      );
       baseRuns.push(await sample(browser, base.url, 'main'));
     }
   } finally {
@@ -144,14 +161,23 @@ async function main() {
   console.log('\nStart-up (JS and CSS loaded before the login screen shows, gzip)');
   console.log(`  app       JS ${kb(appSize.js)}  CSS ${kb(appSize.css)}`);
   console.log(`  baseline  JS ${kb(baseSize.js)}  CSS ${kb(baseSize.css)}`);
-  console.log(`  ratio     JS ${(appSize.js / baseSize.js).toFixed(2)}  CSS ${(appSize.css / Math.max(1, baseSize.css)).toFixed(2)}`);
+  console.log(
+    `  ratio     JS ${(appSize.js / baseSize.js).toFixed(2)}  CSS ${(appSize.css / Math.max(1, baseSize.css)).toFixed(2)}`,
+  );
   console.log(`\nFirst contentful paint, 4x CPU throttling, median of ${RUNS} interleaved runs`);
-  console.log(`  app       ${fcpApp.toFixed(0)} ms (cv ${(cv(appRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`);
-  console.log(`  baseline  ${fcpBase.toFixed(0)} ms (cv ${(cv(baseRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`);
+  console.log(
+    `  app       ${fcpApp.toFixed(0)} ms (cv ${(cv(appRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`,
+  );
+  console.log(
+    `  baseline  ${fcpBase.toFixed(0)} ms (cv ${(cv(baseRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`,
+  );
   console.log(`  ratio     ${(fcpApp / fcpBase).toFixed(2)}`);
-  console.log(`  login screen shown at ${readyApp.toFixed(0)} ms (includes the start-up screen's 2,000 ms wait)`);
+  console.log(
+    `  login screen shown at ${readyApp.toFixed(0)} ms (includes the start-up screen's 2,000 ms wait)`,
+  );
   console.log('\nRoute chunks (own JS and CSS, gzip)');
-  for (const r of await routeChunks()) console.log(`  ${r.route.padEnd(44)} JS ${kb(r.js).padStart(9)}  CSS ${kb(r.css).padStart(8)}`);
+  for (const r of await routeChunks())
+    console.log(`  ${r.route.padEnd(44)} JS ${kb(r.js).padStart(9)}  CSS ${kb(r.css).padStart(8)}`);
 
   if (existsSync('scripts/bench-charts.mjs')) {
     const { benchCharts } = await import('./bench-charts.mjs');

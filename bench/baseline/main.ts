@@ -5,7 +5,9 @@ import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { Button } from 'vant';
 import 'vant/es/button/style';
 
-const Empty = defineComponent({ render: () => h('main', [h('p', 'Wattora'), h(Button, { type: 'primary' }, () => '登录')]) });
+const Empty = defineComponent({
+  render: () => h('main', [h('p', 'Wattora'), h(Button, { type: 'primary' }, () => '登录')]),
+});
 const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Empty }] });
 createApp({ render: () => h(RouterView) })
   .use(createPinia())
