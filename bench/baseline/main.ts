@@ -9,7 +9,4 @@ const Empty = defineComponent({
   render: () => h('main', [h('p', 'Wattora'), h(Button, { type: 'primary' }, () => '登录')]),
 });
 const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Empty }] });
-createApp({ render: () => h(RouterView) })
-  .use(createPinia())
-  .use(router)
-  .mount('#app');
+createApp(RouterView).use(createPinia()).use(router).mount('#app');
