@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'playwright-core';
 import { buildService, type BuiltService } from '../server/app';
 import { e2eSettings } from './settings';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
 
 export const DEMO_LOGIN = 'demo';
 export const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
@@ -48,36 +48,12 @@ export async function startService(): Promise<Service> {
   };
 }
 
-/** Debian's chromium from CHROMIUM_PATH or the PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    "No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
-  );
-}
-
 let browserPromise: Promise<Browser> | null = null;
 
 export function browser(): Promise<Browser> {
   browserPromise ??= chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return browserPromise;
 }

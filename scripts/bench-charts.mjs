@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath as defaultChromiumPath, cv, kb, median } from './browser.mjs';
 import { localSettings } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
 
@@ -19,25 +20,6 @@ const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 15);
 const WARMUP = 3;
 const FIRST_CHART_SCREEN = 'src/detailPage/application/pdzl/index.vue';
 const CHART_ENTRY = 'src/components/charts/echarts.ts';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const cv = (xs) => {
-  const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const sd = Math.sqrt(xs.reduce((a, b) => a + (b - mean) ** 2, 0) / xs.length);
-  return mean ? sd / mean : 0;
-};
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function defaultChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const r = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (r.status === 0) return r.stdout.trim();
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 async function serveBenchPage() {
   const b = spawnSync(
@@ -118,14 +100,8 @@ export async function benchCharts({ baseUrl, chromiumPath } = {}) {
   const served = baseUrl ? null : await serveBenchPage();
   const url = baseUrl ?? served.url;
   const browser = await chromium.launch({
-    executablePath: chromiumPath ?? defaultChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath ?? defaultChromiumPath(),
+    args: CHROMIUM_ARGS,
   });
   let times;
   try {

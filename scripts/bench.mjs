@@ -14,29 +14,11 @@ import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
 import { localSettings, serviceEnv } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
+import { CHROMIUM_ARGS, chromiumPath, cv, kb, median } from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const r = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (r.status === 0) return r.stdout.trim();
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const cv = (xs) => {
-  const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const sd = Math.sqrt(xs.reduce((a, b) => a + (b - mean) ** 2, 0) / xs.length);
-  return mean ? sd / mean : 0;
-};
-
 async function startApp(settings) {
   const dir = mkdtempSync(join(tmpdir(), 'wattora-bench-'));
   Object.assign(process.env, serviceEnv(settings));
@@ -129,13 +111,7 @@ async function main() {
   const base = await startBaseline();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const appRuns = [];
   const baseRuns = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import table from './cities/cities.json';
-import { nearestCity, toGcj02, type CityEntry } from './location';
+import { nearestCity, toGcj02, type CityEntry } from './cities/geo';
 
 const cities = (table as { cities: CityEntry[] }).cities;
 

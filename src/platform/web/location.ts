@@ -1,16 +1,10 @@
-import gcoord from 'gcoord';
-import type { GeoPosition, Location } from '../types';
+import type { Location } from '../types';
+import type { CityEntry } from './cities/geo';
 
-/** One city of the offline table: name, province, and its points as flat [lng, lat, lng, lat, …]. */
-export interface CityEntry {
-  n: string;
-  p: string;
-  c: number[];
-}
-
-// farther than this (in degrees of latitude) from every table point is outside the covered area
-const MAX_DISTANCE_DEG = 1;
 const POSITION_TIMEOUT_MS = 15_000;
+
+// gcoord and the nearest-city search load with the first position asked for
+const coordinates = () => import('./cities/geo');
 
 let table: Promise<CityEntry[]> | null = null;
 
@@ -18,34 +12,6 @@ let table: Promise<CityEntry[]> | null = null;
 function cityTable(): Promise<CityEntry[]> {
   table ??= import('./cities/cities.json').then((m) => (m.default as { cities: CityEntry[] }).cities);
   return table;
-}
-
-/** The city whose table point is nearest to the position, or null when none is near enough. */
-export function nearestCity(cities: readonly CityEntry[], position: GeoPosition): string | null {
-  const { longitude, latitude } = position;
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
-  const scale = Math.cos((latitude * Math.PI) / 180);
-  let best: string | null = null;
-  let bestD = MAX_DISTANCE_DEG * MAX_DISTANCE_DEG;
-  for (const city of cities) {
-    const c = city.c;
-    for (let i = 0; i + 1 < c.length; i += 2) {
-      const dx = ((c[i] ?? 0) - longitude) * scale;
-      const dy = (c[i + 1] ?? 0) - latitude;
-      const d = dx * dx + dy * dy;
-      if (d < bestD) {
-        bestD = d;
-        best = city.n;
-      }
-    }
-  }
-  return best;
-}
-
-/** WGS-84 (what the Geolocation API reports) to GCJ-02. */
-export function toGcj02(longitude: number, latitude: number): GeoPosition {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
-  return { longitude: lng, latitude: lat };
 }
 
 function geolocation(): Geolocation | null {
@@ -93,14 +59,14 @@ export function createWebLocation(): Location {
     async position() {
       try {
         const { coords } = await currentPosition();
-        return toGcj02(coords.longitude, coords.latitude);
+        return (await coordinates()).toGcj02(coords.longitude, coords.latitude);
       } catch {
         return null;
       }
     },
     async cityAt(position) {
       try {
-        return nearestCity(await cityTable(), position);
+        return (await coordinates()).nearestCity(await cityTable(), position);
       } catch {
         return null;
       }
