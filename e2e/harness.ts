@@ -195,3 +195,28 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   }, url);
   await waitForRoute(page, url.split('?')[0] ?? url);
 }
+
+export interface Session {
+  service: Service;
+  phone: Phone;
+  token: string;
+}
+
+/** A fresh service and a phone signed in as the demo user. */
+export async function signedInSession(): Promise<Session> {
+  const service = await startService();
+  const phone = await openPhone(service);
+  const token = await signInDirect(phone.page, service);
+  return { service, phone, token };
+}
+
+/** Ends a session; the page must have raised no errors (a missing picture is the service's answer). */
+export async function endSession({ service, phone }: Pick<Session, 'service' | 'phone'>): Promise<void> {
+  const errors = phone.errors.filter((e) => !e.includes('Failed to load resource'));
+  await phone.context.close();
+  await service.close();
+  if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
+}
+
+/** Text with its runs of white space made single blanks. */
+export const squeeze = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();

@@ -3,11 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   consoleCall,
+  endSession,
   front,
   frontRoute,
-  openPhone,
-  signInDirect,
-  startService,
+  signedInSession,
+  squeeze,
   waitForRoute,
   type Phone,
   type Service,
@@ -21,20 +21,11 @@ let phone: Phone;
 let token: string;
 
 beforeEach(async () => {
-  service = await startService();
-  phone = await openPhone(service);
-  token = await signInDirect(phone.page, service);
+  ({ service, phone, token } = await signedInSession());
 });
-
-afterEach(async () => {
-  // a picture or page the service does not have is its answer, not a fault of the app
-  expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  await phone.context.close();
-  await service.close();
-});
+afterEach(() => endSession({ service, phone }));
 afterAll(() => closeBrowser());
 
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 const texts = async (l: Locator) => (await l.allInnerTexts()).map(squeeze);
 
 async function homeIds(): Promise<number[]> {

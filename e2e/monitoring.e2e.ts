@@ -4,11 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   consoleCall,
+  endSession,
   front,
-  openPhone,
   openRoute,
-  signInDirect,
-  startService,
+  signedInSession,
+  squeeze,
   type Phone,
   type Service,
 } from './harness';
@@ -21,19 +21,11 @@ let phone: Phone;
 let token: string;
 
 beforeEach(async () => {
-  service = await startService();
-  phone = await openPhone(service);
-  token = await signInDirect(phone.page, service);
+  ({ service, phone, token } = await signedInSession());
 });
-
-afterEach(async () => {
-  expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  await phone.context.close();
-  await service.close();
-});
+afterEach(() => endSession({ service, phone }));
 afterAll(() => closeBrowser());
 
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 const pad = (n: number) => String(n).padStart(2, '0');
 /** today in China, as the app's date texts */
 function today(): { day: string; month: string; year: string } {

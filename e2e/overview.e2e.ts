@@ -5,11 +5,11 @@ import type { AlarmCountReply, OnlineEquipmentReply, WorkOrderReply } from '../c
 import {
   closeBrowser,
   consoleCall,
+  endSession,
   front,
-  openPhone,
   openRoute,
-  signInDirect,
-  startService,
+  signedInSession,
+  squeeze,
   type Phone,
   type Service,
 } from './harness';
@@ -21,20 +21,10 @@ let phone: Phone;
 let token: string;
 
 beforeEach(async () => {
-  service = await startService();
-  phone = await openPhone(service);
-  token = await signInDirect(phone.page, service);
+  ({ service, phone, token } = await signedInSession());
 });
-
-afterEach(async () => {
-  // a picture the service does not have is its answer, not a fault of the app
-  expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  await phone.context.close();
-  await service.close();
-});
+afterEach(() => endSession({ service, phone }));
 afterAll(() => closeBrowser());
-
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 async function data<T>(path: string): Promise<T> {
   return ((await consoleCall(service, token, path)) as { data: T }).data;
