@@ -44,62 +44,48 @@ const round = (value: number, digits: number) => {
   return Object.is(r, -0) ? 0 : r;
 };
 
-/** Answers the reply and returns null unless the point exists and belongs to the user's enterprise. */
-function ownPoint(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  raw: unknown,
-): number | null {
-  const id = positiveId(raw);
-  if (id === null) {
-    void badRequest(reply, 'measPointId 须为正整数');
-    return null;
-  }
-  const owner = customerOfPoint(ctx, id);
-  if (owner === null || !isKnownPoint(id) || !customerIdsOf(ctx, req).includes(owner)) {
-    void reply.code(404).send(fail('测点不存在', 404));
-    return null;
-  }
-  return id;
+interface Guard {
+  field: string;
+  /** the customer the object belongs to, or null when there is no such object */
+  ownerOf: (ctx: ServiceContext, id: number) => number | null;
+  /** what a caller hears about an object of another enterprise */
+  refusal: { status: number; msg: string };
 }
 
-function ownCustomer(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  raw: unknown,
-): number | null {
+/** Answers the reply and returns null unless the id names an object of the user's enterprise. */
+function owned(guard: Guard, ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, raw: unknown) {
   const id = positiveId(raw);
   if (id === null) {
-    void badRequest(reply, 'ceCustId 须为正整数');
+    void badRequest(reply, `${guard.field} 须为正整数`);
     return null;
   }
-  if (!customerIdsOf(ctx, req).includes(id)) {
-    void reply.code(403).send(fail('无权查看该企业', 403));
-    return null;
-  }
-  return id;
-}
-
-function ownCabinet(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  raw: unknown,
-): number | null {
-  const id = positiveId(raw);
-  if (id === null) {
-    void badRequest(reply, 'id 须为正整数');
-    return null;
-  }
-  const owner = customerOfCabinet(ctx, id);
+  const owner = guard.ownerOf(ctx, id);
   if (owner === null || !customerIdsOf(ctx, req).includes(owner)) {
-    void reply.code(404).send(fail('配电柜不存在', 404));
+    void reply.code(guard.refusal.status).send(fail(guard.refusal.msg, guard.refusal.status));
     return null;
   }
   return id;
 }
+
+const POINT: Guard = {
+  field: 'measPointId',
+  ownerOf: (ctx, id) => (isKnownPoint(id) ? customerOfPoint(ctx, id) : null),
+  refusal: { status: 404, msg: '测点不存在' },
+};
+const CUSTOMER: Guard = {
+  field: 'ceCustId',
+  ownerOf: (_ctx, id) => id,
+  refusal: { status: 403, msg: '无权查看该企业' },
+};
+const CABINET: Guard = {
+  field: 'id',
+  ownerOf: customerOfCabinet,
+  refusal: { status: 404, msg: '配电柜不存在' },
+};
+
+const ownPoint = owned.bind(null, POINT);
+const ownCustomer = owned.bind(null, CUSTOMER);
+const ownCabinet = owned.bind(null, CABINET);
 
 function valueOf(pointId: number, info: MeasurementCode, at: Date): number {
   const v =
