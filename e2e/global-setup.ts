@@ -1,7 +1,7 @@
 import { buildApp } from '../scripts/build-app.mjs';
-import { e2eSettings } from './settings';
+import { E2E_DIST, e2eSettings } from './settings';
 
 // one build of the app for every browser test, with the test settings
 export default function setup(): void {
-  buildApp({ ...e2eSettings(), e2e: true }, { outDir: 'dist-e2e' });
+  buildApp({ ...e2eSettings(), e2e: true }, { outDir: E2E_DIST });
 }

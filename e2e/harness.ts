@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { buildService, type BuiltService } from '../server/app';
-import { e2eSettings } from './settings';
+import { E2E_DIST, e2eSettings } from './settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
 
 export const DEMO_LOGIN = 'demo';
@@ -28,7 +28,7 @@ export async function startService(): Promise<Service> {
   const built = await buildService({
     dbPath: join(dir, 'db.sqlite'),
     uploadDir: join(dir, 'uploads'),
-    staticDir: 'dist-e2e',
+    staticDir: E2E_DIST,
     devRoutes: true,
     clientId: s.clientId,
     clientSecret: s.clientSecret,

@@ -12,3 +12,6 @@ export interface E2eSettings {
 export function e2eSettings(): E2eSettings {
   return localSettings(E2E_SETTINGS_FILE) as E2eSettings;
 }
+
+/** Where the e2e build goes; a session running several test runs at once gives each its own folder. */
+export const E2E_DIST = process.env.WATTORA_E2E_DIST || 'dist-e2e';
