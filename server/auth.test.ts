@@ -87,6 +87,26 @@ describe('console authorization', () => {
     expect(res.json().code).not.toBe(0);
   });
 
+  it.each([
+    ['/%63onsole/viewCeCust/getCustInfo'],
+    ['/%63onsole/notification-news/getNotificationNewsList'],
+    ['/console/%76iewCeCust/getCustInfo'],
+  ])('refuses the escaped spelling %s of a console path without a token', async (url) => {
+    const res = await svc.app.inject({ url });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().code).toBe(401);
+  });
+
+  it('asks the client credentials also of an escaped spelling of the token endpoint', async () => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/%6Fauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'grant_type=password&username=demo&password=x&scope=all',
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
   it('lets a cancelled account learn its state and nothing else', async () => {
     const t = (await token()).json().access_token as string;
     const headers = { authorization: `bearer ${t}` };

@@ -11,7 +11,13 @@ export const OPEN_PATHS = new Set([
 
 export const TOKEN_PATH = '/oauth/token';
 
+/**
+ * The path that decides the access rule: the matched route's own path, since the router also matches
+ * percent-escaped spellings ("/%63onsole/...") that a test of the raw address would let through.
+ */
 function pathOf(req: FastifyRequest): string {
+  const routed = req.routeOptions.url;
+  if (routed !== undefined && routed !== '') return routed;
   const url = req.url;
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
