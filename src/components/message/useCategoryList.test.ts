@@ -78,6 +78,19 @@ describe('category paging', () => {
     expect(api.to(PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', '2']);
   });
 
+  it('asks for page 1 again at the next scroll when the first page failed', async () => {
+    api.on(PATHS.page, () => failed());
+    const list = useCategoryList();
+    await list.open({ type: '1' }, 1);
+    expect(list.records.value).toEqual([]);
+    api.on(PATHS.page, category(25));
+    await scrolledToEnd(list);
+    expect(list.records.value).toHaveLength(10);
+    await scrolledToEnd(list);
+    expect(list.records.value).toHaveLength(20);
+    expect(api.to(PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '1', '2']);
+  });
+
   it.each([
     ['null data', ok(null)],
     ['records that are not a list', ok({ records: 'x', total: 3 })],

@@ -57,6 +57,15 @@ export function useCategoryList() {
     return paged.refresh();
   }
 
+  /** The reached-the-end step. Until a first page has arrived there is still more to ask for: a failed
+   * page 1 is asked for again. */
+  function loadMore(): Promise<void> {
+    if (started.value && paged.page.value === 0) {
+      return paged.loading.value ? Promise.resolve() : paged.refresh();
+    }
+    return paged.loadMore();
+  }
+
   /** the list has been asked for and holds nothing: the no-data view shows */
   const empty = computed(() => started.value && !paged.loading.value && paged.rows.value.length === 0);
 
@@ -70,6 +79,6 @@ export function useCategoryList() {
     category,
     marked,
     open,
-    loadMore: paged.loadMore,
+    loadMore,
   };
 }
