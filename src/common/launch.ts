@@ -1,5 +1,5 @@
 import { isOk } from '@contract/envelope';
-import type { AuthUser } from '@contract/account';
+import { toAuthUser } from '@/minePage/login/loginFlow';
 import { loadAuthUser } from './api/account';
 import { readRecord } from './persist';
 import { DEFAULT_CITY, useUserStore } from './store/user';
@@ -20,5 +20,6 @@ export async function restoreLogin(): Promise<void> {
   user.setToken(signIn.token);
   user.setTokenName(signIn.tokenName);
   const reply = await loadAuthUser();
-  if (isOk(reply)) user.userLogin(reply.data as AuthUser);
+  const info = isOk(reply) ? toAuthUser(reply.data) : null;
+  if (info) user.userLogin(info);
 }

@@ -1,3 +1,4 @@
+import { installPlatform } from '@/platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mergeRecord, readRecord, RECORD_KEY } from './persist';
@@ -87,5 +88,17 @@ describe('launch restore', () => {
     expect(user.city).toBe('金华');
     expect(user.token).toBe('');
     expect(stored()).toEqual({ token: 't', city: '金华' });
+  });
+
+  it('signs nobody in at launch from a success that carries no user record', async () => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 't', token_name: 'bearer' }));
+    installPlatform({
+      http: {
+        send: async () => ({ status: 200, body: { code: 0, data: null } }),
+        upload: () => Promise.reject(new Error('unused')),
+      },
+    });
+    await restoreLogin();
+    expect(useUserStore().$state).toMatchObject({ isLogin: false, userInfo: null, token: 't' });
   });
 });

@@ -90,6 +90,7 @@ describe('start-up screen', () => {
   it.each([
     ['a rejected token', async () => ({ status: 401, body: { code: 401, msg: 'expired' } })],
     ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
+    ['a success without a user record', async () => ({ status: 200, body: { code: 0, data: null } })],
     ['no answer at all', () => Promise.reject(new TypeError('network down'))],
   ])('goes to login 2,000 ms after %s, emptying only the store', async (_label, answer: Answer) => {
     localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
