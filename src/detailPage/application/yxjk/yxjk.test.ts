@@ -275,4 +275,23 @@ describe('operation monitoring', () => {
     await open();
     expect(c.sent.map((s) => s.path)).toEqual(['/console/viewCeCust/getCustInfo']);
   });
+
+  it('lets a long point list scroll inside the panel, while a drag elsewhere on the panel is held', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ measPointId: 30000 + i, devMeterName: `表${i}` }));
+    fakeConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(many) });
+    const w = await open();
+    await w.find('.yxjk__head').trigger('click');
+    const drag = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const [kinds, points] = w.findAll('.yxjk-select__col').map((c) => c.element);
+    if (!kinds || !points) throw new Error('no columns');
+    Object.defineProperty(points, 'scrollHeight', { value: 30 * 44 });
+    Object.defineProperty(points, 'clientHeight', { value: 400 });
+    expect(drag(points.querySelectorAll('button')[12]!)).toBe(false);
+    expect(drag(kinds.querySelector('button')!)).toBe(true);
+    expect(drag(w.find('.yxjk__panel').element)).toBe(true);
+  });
 });
