@@ -103,6 +103,7 @@ describe('alarm statistics', () => {
     [0, 0, 0, ['0', '0', '0']],
     ['7', '7', 0, ['100.00', '100.00', '0.00']],
     [null, 2, 1, ['0', '100.00', '50.00']],
+    [4, -2, 2, ['100.00', '0', '50.00']],
   ])('total %j, unhandled %j, processed %j fill the bars %j', (t, u, p, widths) => {
     expect(alarmBars(counts(t, u, p))).toEqual(widths);
   });

@@ -212,7 +212,8 @@ export function alarmBars(
   const numbers = values.filter((v): v is number => v !== null);
   const m = numbers.length > 0 ? Math.max(...numbers) : NaN;
   const width = (v: number | null) =>
-    !Number.isFinite(m) || m <= 0 || v === null ? '0' : fixed((v / m) * 100, 2);
+    // a negative count is no width at all (CSS would drop the width and draw the bar full)
+    !Number.isFinite(m) || m <= 0 || v === null || v < 0 ? '0' : fixed((v / m) * 100, 2);
   return [width(values[0] ?? null), width(values[1] ?? null), width(values[2] ?? null)];
 }
 
