@@ -130,8 +130,11 @@ describe('operation monitoring', () => {
     const chart = screen.locator('.base-chart');
     expectOnCurve(await tapCurve(chart, 0.5), '时间', '正向有功总', 'kWh', curve);
     expect(squeeze(await screen.innerText())).not.toMatch(/undefined|NaN/);
-    mkdirSync('screenshots', { recursive: true });
-    await page.screenshot({ path: 'screenshots/yxjk.png' });
+    // WATTORA_SCREENSHOTS=1 keeps a picture of the screen with its tooltip in screenshots/
+    if (process.env.WATTORA_SCREENSHOTS === '1') {
+      mkdirSync('screenshots', { recursive: true });
+      await page.screenshot({ path: 'screenshots/yxjk.png' });
+    }
   });
 
   it('follows a tapped reading, a chosen period and a chosen date', async () => {

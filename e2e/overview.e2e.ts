@@ -103,8 +103,11 @@ describe('distribution overview', () => {
       ]);
     expect(squeeze(await screen.innerText())).not.toMatch(/undefined|NaN/);
 
-    mkdirSync('screenshots', { recursive: true });
-    await page.screenshot({ path: 'screenshots/pdzl.png' });
+    // WATTORA_SCREENSHOTS=1 keeps a picture of the screen with its tooltip in screenshots/
+    if (process.env.WATTORA_SCREENSHOTS === '1') {
+      mkdirSync('screenshots', { recursive: true });
+      await page.screenshot({ path: 'screenshots/pdzl.png' });
+    }
   });
 
   it('shows a tapped ring segment’s level, count and unit', async () => {
