@@ -121,6 +121,19 @@ describe('login screen', () => {
     expect((wrapper.find('input[placeholder="密码"]').element as HTMLInputElement).value).toBe('Secret@1');
   });
 
+  it.each([[12345], [{ name: 'demo' }], [['demo']]])(
+    'opens with an empty account when the record holds %j as the account name',
+    async (stored) => {
+      localStorage.setItem(RECORD_KEY, JSON.stringify({ userName: stored }));
+      const { wrapper } = await open();
+      expect(
+        (wrapper.find('input[placeholder="您的账号或电话号码"]').element as HTMLInputElement).value,
+      ).toBe('');
+      await signIn('', 'x');
+      expect(fake.toasts).toEqual(['请输入账号或电话号码']);
+    },
+  );
+
   it('forgets account and password when the box is cleared', async () => {
     fake.secrets.set(REMEMBERED_PASSWORD_KEY, 'old');
     localStorage.setItem(RECORD_KEY, JSON.stringify({ userName: 'old', city: '杭州' }));
