@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type BuiltService } from './app';
+
+// Every console endpoint, fed texts, lists, nulls and broken JSON where it expects its fields, answers
+// with a reply of its own (an envelope, a 4xx) and never with a server error.
+
+const KEY = '0123456789abcdef';
+let svc: BuiltService;
+let token = '';
+
+const VALUES = ['', 'abc', '-1', '0', '99999999999999999999', '1.5', '[1,2]', '%00', "' OR 1=1 --", 'null'];
+const FIELDS = [
+  'ceCustId',
+  'custId',
+  'stationId',
+  'id',
+  'measPointId',
+  'dateType',
+  'dateTime',
+  'type',
+  'newsType',
+  'orgNo',
+  'newsId',
+  'pageNumber',
+  'pageSize',
+  'measCode',
+  'insAndCum',
+  'informationType',
+  'webAndApp',
+  'publishingStatus',
+  'phoneNumber',
+  'verificationCode',
+  'apps',
+  'userId',
+  'extAttrValue',
+  'userFullname',
+  'userHeadPhoto',
+  'password',
+  'confirmPassword',
+  'oldPassword',
+  'newPassword',
+  'loginNumber',
+  'fullName',
+  'enterpriseName',
+  'accountNo',
+  'typeOfRegistrant',
+  'socialCreditCode',
+  'name',
+  'pageType',
+  'ceDeviceId',
+];
+// these change who the caller is; the rest of the run needs the demo account as it is
+const SKIP = new Set([
+  '/console/wattoraAPP/userLogout',
+  '/console/modifyPassword',
+  '/console/wattoraAPP/modifyUserPassword',
+]);
+
+function consoleRoutes(): { path: string; methods: string[] }[] {
+  const tree = svc.app.printRoutes({ commonPrefix: false });
+  return [...tree.matchAll(/(\/console\/[^\s(]+) \(([A-Z, ]+)\)/g)]
+    .map((m) => ({
+      path: m[1] ?? '',
+      methods: (m[2] ?? '').split(', ').filter((x) => x === 'GET' || x === 'POST'),
+    }))
+    .filter((r) => !SKIP.has(r.path));
+}
+
+beforeAll(async () => {
+  svc = await buildService({
+    dbPath: ':memory:',
+    clientId: 'c',
+    clientSecret: 's',
+    passwordKey: KEY,
+    demoPassword: 'Wattora@2026',
+    uploadDir: mkdtempSync(join(tmpdir(), 'wattora-robust-')),
+  });
+  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
+  const form = `demo@@${Buffer.concat([c.update('Wattora@2026'), c.final()]).toString('base64')}`;
+  const res = await svc.app.inject({
+    method: 'POST',
+    url: '/oauth/token',
+    headers: {
+      authorization: `Basic ${Buffer.from('c:s').toString('base64')}`,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      username: 'demo',
+      password: form,
+      scope: 'all',
+    }).toString(),
+  });
+  token = res.json().access_token as string;
+});
+afterAll(() => svc.app.close());
+
+describe('malformed input', () => {
+  it('never makes a console endpoint answer with a server error', async () => {
+    const routes = consoleRoutes();
+    expect(routes.length).toBeGreaterThan(30);
+    const failures: string[] = [];
+    for (const { path, methods } of routes) {
+      for (const method of methods) {
+        for (const v of VALUES) {
+          const fields = Object.fromEntries(FIELDS.map((f) => [f, v]));
+          const bodies =
+            method === 'POST'
+              ? [
+                  JSON.stringify(fields),
+                  JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, [v]]))),
+                  '[]',
+                  'null',
+                  '{bad',
+                ]
+              : [undefined];
+          for (const payload of bodies) {
+            const res = await svc.app.inject({
+              method: method as 'GET' | 'POST',
+              url: method === 'GET' ? `${path}?${new URLSearchParams(fields)}` : path,
+              headers: {
+                authorization: `bearer ${token}`,
+                ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+              },
+              payload,
+            });
+            if (res.statusCode >= 500)
+              failures.push(`${res.statusCode} ${method} ${path} ${v} ${payload ?? ''}`);
+          }
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    // the run left the demo account usable
+    const me = await svc.app.inject({
+      url: '/console/loadAuthUser',
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(me.json()).toMatchObject({ code: 0 });
+  });
+});
