@@ -233,3 +233,18 @@ export function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(h, 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
+
+/** What every scrolling category chart shares: its categories, series, visible window and frame options. */
+export function categoryFrame(record: ChartData | null | undefined, rule: VisibleRule, withLegend: boolean) {
+  const categories = categoriesOf(record);
+  const series = seriesOf(record);
+  const win = visibleWindow(categories.length, rule);
+  const frame = {
+    color: PALETTE,
+    legend: withLegend ? { ...LEGEND, data: series.map((s) => s.name) } : { show: false },
+    grid: withLegend ? { ...GRID, top: 32 } : GRID,
+    tooltip: axisTooltip(record ?? {}),
+    dataZoom: scrollWindow(categories.length, win.visible),
+  } satisfies EChartsOption;
+  return { categories, series, win, frame };
+}

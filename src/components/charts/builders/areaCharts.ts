@@ -1,32 +1,13 @@
 import type { EChartsOption } from 'echarts';
-import {
-  GRID,
-  PALETTE,
-  axisTooltip,
-  categoriesOf,
-  categoryAxis,
-  colorOf,
-  dashedValueAxis,
-  fade,
-  scrollWindow,
-  seriesOf,
-  valuesOf,
-  visibleWindow,
-} from '../common';
+import { categoryAxis, colorOf, dashedValueAxis, fade, valuesOf, categoryFrame } from '../common';
 import type { ChartData } from '../types';
 
 /** Smoothed area curves under a vertical gradient; categories visible by rule A. */
 export function areaOptions(record: ChartData | null | undefined): EChartsOption {
-  const categories = categoriesOf(record);
-  const series = seriesOf(record);
-  const win = visibleWindow(categories.length, 'A');
+  const { categories, series, win, frame } = categoryFrame(record, 'A', false);
   return {
-    color: PALETTE,
+    ...frame,
     animation: true,
-    legend: { show: false },
-    grid: GRID,
-    tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
     xAxis: categoryAxis(categories, win, { grid: false, boundaryGap: false }),
     yAxis: dashedValueAxis(),
     series: series.map((s, i) => {

@@ -1,30 +1,12 @@
 import type { EChartsOption } from 'echarts';
-import {
-  GRID,
-  PALETTE,
-  axisTooltip,
-  categoriesOf,
-  categoryAxis,
-  colorOf,
-  scrollWindow,
-  seriesOf,
-  valuesOf,
-  visibleWindow,
-  AXIS_TEXT,
-} from '../common';
+import { categoryAxis, colorOf, valuesOf, AXIS_TEXT, categoryFrame } from '../common';
 import type { ChartData } from '../types';
 
 /** Smoothed lines 2 wide without marks; categories visible by rule B; vertical grid, no horizontal one. */
 export function lineOptions(record: ChartData | null | undefined): EChartsOption {
-  const categories = categoriesOf(record);
-  const series = seriesOf(record);
-  const win = visibleWindow(categories.length, 'B');
+  const { categories, series, win, frame } = categoryFrame(record, 'B', false);
   return {
-    color: PALETTE,
-    legend: { show: false },
-    grid: GRID,
-    tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
+    ...frame,
     xAxis: categoryAxis(categories, win, { grid: true, boundaryGap: false }),
     yAxis: {
       type: 'value',

@@ -1,19 +1,5 @@
 import type { EChartsOption } from 'echarts';
-import {
-  COLUMN_GRADIENT,
-  GRID,
-  LEGEND,
-  PALETTE,
-  axisTooltip,
-  categoriesOf,
-  categoryAxis,
-  colorOf,
-  dashedValueAxis,
-  scrollWindow,
-  seriesOf,
-  valuesOf,
-  visibleWindow,
-} from '../common';
+import { COLUMN_GRADIENT, categoryAxis, colorOf, dashedValueAxis, valuesOf, categoryFrame } from '../common';
 import type { ChartData } from '../types';
 
 const UNIT_AXIS = {
@@ -26,15 +12,9 @@ const UNIT_AXIS = {
 
 /** Columns ("column") and lines ("line", dashed for lineType "dash") on two 0–1 axes; the right one hidden. */
 export function powerFactorMixOptions(record: ChartData | null | undefined): EChartsOption {
-  const categories = categoriesOf(record);
-  const series = seriesOf(record);
-  const win = visibleWindow(categories.length, 6);
+  const { categories, series, win, frame } = categoryFrame(record, 6, true);
   return {
-    color: PALETTE,
-    legend: { ...LEGEND, data: series.map((s) => s.name) },
-    grid: { ...GRID, top: 32 },
-    tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
+    ...frame,
     xAxis: categoryAxis(categories, win, { grid: false, ticks: true }),
     yAxis: [dashedValueAxis(UNIT_AXIS), dashedValueAxis({ ...UNIT_AXIS, position: 'right', show: false })],
     series: series.map((s, i) => {

@@ -1,18 +1,5 @@
 import type { EChartsOption } from 'echarts';
-import {
-  GRID,
-  LEGEND,
-  PALETTE,
-  axisTooltip,
-  categoriesOf,
-  categoryAxis,
-  colorOf,
-  dashedValueAxis,
-  scrollWindow,
-  seriesOf,
-  valuesOf,
-  visibleWindow,
-} from '../common';
+import { categoryAxis, colorOf, dashedValueAxis, seriesOf, valuesOf, categoryFrame } from '../common';
 import type { ChartData } from '../types';
 
 /** The chart is drawn only when some series has values; otherwise the no-data view stands in its place. */
@@ -22,15 +9,9 @@ export function hasStackData(record: ChartData | null | undefined): boolean {
 
 /** Columns stacked per category, 22 wide, the top of each stack rounded; 6 categories at once. */
 export function superpositionOptions(record: ChartData | null | undefined): EChartsOption {
-  const categories = categoriesOf(record);
-  const series = seriesOf(record);
-  const win = visibleWindow(categories.length, 6);
+  const { categories, series, win, frame } = categoryFrame(record, 6, true);
   return {
-    color: PALETTE,
-    legend: { ...LEGEND, data: series.map((s) => s.name) },
-    grid: { ...GRID, top: 32 },
-    tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
+    ...frame,
     xAxis: categoryAxis(categories, win, { grid: false }),
     yAxis: dashedValueAxis(),
     series: series.map((s, i) => ({
