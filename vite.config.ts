@@ -65,6 +65,8 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
+          // the request test loads the app's platform layer, vant and its styles included
+          server: { deps: { inline: ['vant'] } },
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,

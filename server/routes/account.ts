@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ModifyPasswordReply, RegisterReply } from '../../contract/account';
 import { CHANGE_POLICY_MESSAGE, meetsChangePolicy } from '../../contract/passwordPolicy';
-import { isPhoneNumber, isStrongPassword } from '../../src/common/util/validate';
+import { isPhoneNumber, isStrongPassword } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { log } from '../logger';

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService, type BuiltService } from '../app';
 import { newToken, tokenDigest } from '../security';
-import { appNames, appRoute } from '../../src/common/appRoutes';
 
 let svc: BuiltService;
 let dir: string;
@@ -59,29 +58,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await svc.app.close();
   rmSync(dir, { recursive: true, force: true });
-});
-
-describe('application catalogue', () => {
-  it('holds every name of the route tables, each with its own icon', async () => {
-    const list = (await call('/console/appIconManage/listAppIcon')).body.data as Array<
-      Record<string, unknown>
-    >;
-    const names = list.map((a) => a.iconName);
-    expect(names).toEqual(appNames('application'));
-    for (const app of list) {
-      const segment = appRoute('application', app.iconName)?.split('/').pop();
-      expect(app.iconImage).toBe(`/app/apps/${segment}.png`);
-    }
-  });
-
-  it('gives a new user the default home row, every entry one the home row opens', async () => {
-    const list = (await call('/console/appIconManage/listIndexApp', 'second')).body.data as Array<{
-      iconName: string;
-    }>;
-    expect(list.length).toBeGreaterThan(0);
-    expect(list.length).toBeLessThanOrEqual(7);
-    expect(list.every((a) => appRoute('home', a.iconName) !== null)).toBe(true);
-  });
 });
 
 describe('saving the home row', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isPhoneNumber } from '../../src/common/util/validate';
+import { isPhoneNumber } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { lastDevCode } from './account';

@@ -13,10 +13,10 @@ function harness() {
   const screen = (path: string) =>
     defineComponent({
       setup() {
-        onLoad((q) => log.push(`load ${path} ${JSON.stringify(q)}`));
-        onShow(() => log.push(`show ${path}`));
-        onHide(() => log.push(`hide ${path}`));
-        onUnload(() => log.push(`unload ${path}`));
+        onLoad((q) => void log.push(`load ${path} ${JSON.stringify(q)}`));
+        onShow(() => void log.push(`show ${path}`));
+        onHide(() => void log.push(`hide ${path}`));
+        onUnload(() => void log.push(`unload ${path}`));
         useOpenerChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d));
         return () => h('p', path);
       },

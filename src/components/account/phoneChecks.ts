@@ -1,4 +1,4 @@
-import { isPhoneNumber } from '@/common/util/validate';
+import { isPhoneNumber } from '@contract/validate';
 
 /** The toast that refuses a mobile number before a code is asked for it, or null. */
 export function phoneRefusal(phone: string): string | null {

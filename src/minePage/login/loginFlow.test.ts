@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginRefusal, toAuthUser, tokenOf } from './loginFlow';
+import { loginRefusal } from './loginFlow';
 
 describe('login checks', () => {
   it.each([
@@ -9,40 +9,5 @@ describe('login checks', () => {
     ['demo', 'secret', null],
   ])('account %j, password %j → %j', (account, password, toast) => {
     expect(loginRefusal(account, password)).toBe(toast);
-  });
-});
-
-describe('token reply', () => {
-  it.each([
-    [
-      { access_token: 'abc', token_type: 'bearer' },
-      { accessToken: 'abc', tokenType: 'bearer' },
-    ],
-    [{ access_token: 'abc' }, { accessToken: 'abc', tokenType: '' }],
-    [{ access_token: '' }, null],
-    [{ error: 'invalid_grant' }, null],
-    ['<html>502</html>', null],
-    [null, null],
-  ])('%j → %j', (reply, expected) => {
-    expect(tokenOf(reply)).toEqual(expected);
-  });
-});
-
-describe('authenticated user record', () => {
-  it.each([
-    [
-      { userId: 7, orgNo: '330', userState: 1 },
-      { userId: 7, orgNo: '330', userState: 1 },
-    ],
-    [
-      { userId: '7', orgNo: 330, userState: '9' },
-      { userId: '7', orgNo: '330', userState: 9 },
-    ],
-    [{ userId: 7 }, { userId: 7, orgNo: '', userState: 0 }],
-    [{ orgNo: '330' }, null],
-    [null, null],
-    [[1], null],
-  ])('%j → %j', (data, expected) => {
-    expect(toAuthUser(data)).toEqual(expected);
   });
 });

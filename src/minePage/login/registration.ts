@@ -1,5 +1,5 @@
 import type { RegisterRequest } from '@contract/account';
-import { isStrongPassword } from '@/common/util/validate';
+import { isStrongPassword } from '@contract/validate';
 import { phoneRefusal } from '@/components/account/phoneChecks';
 
 export type RegistrationForm = RegisterRequest;

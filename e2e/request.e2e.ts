@@ -1,19 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCipheriv } from 'node:crypto';
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPinia, setActivePinia } from 'pinia';
-import { buildService, type BuiltService } from '../../server/app';
+import { buildService, type BuiltService } from '../server/app';
 import { installPlatform } from '@/platform';
-import { nodeHttp } from '@/test-utils/nodeHttp';
+import { nodeHttp } from './nodeHttp';
+import { passwordForm as harnessForm } from './harness';
 import { fakeUi } from '@/test-utils/fakeUi';
-import { request, RequestFailed, FORM, JSON_TYPE, apiUrl, installRequestFailureGuard } from './request';
-import { settings } from './config';
-import { useUserStore } from './store/user';
-import { loadAuthUser, requestToken, getVerificationCode } from './api/account';
+import {
+  request,
+  RequestFailed,
+  FORM,
+  JSON_TYPE,
+  apiUrl,
+  installRequestFailureGuard,
+} from '@/common/request';
+import { settings } from '@/common/config';
+import { useUserStore } from '@/common/store/user';
+import { loadAuthUser, requestToken, getVerificationCode } from '@/common/api/account';
 
-// The request operation over real HTTP against the reference service.
+// the app's settings for this file, before its modules read them
+vi.hoisted(() => {
+  vi.stubEnv('VITE_API_BASE_URL', 'http://console.test');
+  vi.stubEnv('VITE_CLIENT_ID', 'test-client');
+  vi.stubEnv('VITE_CLIENT_SECRET', 'test-secret');
+  vi.stubEnv('VITE_PASSWORD_KEY', '0123456789abcdef');
+});
+
+// The app's request operation over real HTTP against the reference service.
 
 interface Seen {
   url: string;
@@ -28,10 +44,8 @@ let port = 0;
 const seen: Seen[] = [];
 const { ui, events } = fakeUi();
 
-function passwordForm(account: string, password: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(settings.passwordKey, 'utf8'), null);
-  return `${account}@@${Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('base64')}`;
-}
+const passwordForm = (account: string, password: string) =>
+  harnessForm(account, password, settings.passwordKey);
 
 beforeAll(async () => {
   service = await buildService({

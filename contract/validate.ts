@@ -1,3 +1,5 @@
+// Input checks shared by the app's forms and the service's handlers.
+
 /** "1", a digit 3 to 9, then nine digits: exactly 11 characters. */
 export function isPhoneNumber(text: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(text);
