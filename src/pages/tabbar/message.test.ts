@@ -196,7 +196,7 @@ describe('message centre', () => {
 describe('mark all read', () => {
   it('with nothing unread only says "没有未读消息"', async () => {
     const s = await openTab();
-    s.wrapper.find('.message-centre__read-all').trigger('click');
+    await s.wrapper.find('.message-centre__read-all').trigger('click');
     await settle();
     expect(ui.events).toEqual(['toast 没有未读消息']);
     expect(confirms).toEqual([]);
@@ -210,7 +210,7 @@ describe('mark all read', () => {
       return ok(null);
     });
     const s = await openTab();
-    s.wrapper.find('.message-centre__read-all').trigger('click');
+    await s.wrapper.find('.message-centre__read-all').trigger('click');
     await settle();
     expect(confirms).toEqual(['确定将所有未读消息标为已读？']);
     expect(api.to(PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: '', orgNo: ORG }]);
@@ -227,7 +227,7 @@ describe('mark all read', () => {
     api.on(PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
     api.on(PATHS.markRead, () => reply);
     const s = await openTab();
-    s.wrapper.find('.message-centre__read-all').trigger('click');
+    await s.wrapper.find('.message-centre__read-all').trigger('click');
     await settle();
     expect(api.to(PATHS.markRead)).toHaveLength(calls);
     expect(ui.events).toEqual([]);
