@@ -1,4 +1,5 @@
 import { isOk } from '@contract/envelope';
+import type { AuthUser } from '@contract/account';
 import { toAuthUser } from './signIn';
 import { loadAuthUser } from './api/account';
 import { readRecord } from './persist';
@@ -11,15 +12,25 @@ export function storedSignIn(): { token: string; tokenName: string } | null {
   return typeof token === 'string' && typeof tokenName === 'string' ? { token, tokenName } : null;
 }
 
-/** Login-state restore at app launch: city, then the stored sign-in checked against the service. */
-export async function restoreLogin(): Promise<void> {
-  const user = useUserStore();
+/**
+ * The stored sign-in put into the user store and checked against the service: the user is signed in
+ * and returned when the service names a user record; otherwise null, the token left in the store.
+ */
+export async function signInFromRecord(): Promise<AuthUser | null> {
   const signIn = storedSignIn();
-  user.setCity(readRecord<string>('city', DEFAULT_CITY) ?? DEFAULT_CITY);
-  if (!signIn) return;
+  if (!signIn) return null;
+  const user = useUserStore();
   user.setToken(signIn.token);
   user.setTokenName(signIn.tokenName);
   const reply = await loadAuthUser();
   const info = isOk(reply) ? toAuthUser(reply.data) : null;
   if (info) user.userLogin(info);
+  return info;
+}
+
+/** Login-state restore at app launch: city, then the stored sign-in checked against the service. */
+export async function restoreLogin(): Promise<void> {
+  const user = useUserStore();
+  user.setCity(readRecord<string>('city', DEFAULT_CITY) ?? DEFAULT_CITY);
+  await signInFromRecord();
 }
