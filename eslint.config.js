@@ -87,6 +87,7 @@ export default tseslint.config(
   // contract/ on both (the language's own only)
   {
     files: ['src/**', 'bench/charts.ts', 'bench/baseline/**'],
+    ignores: ['src/**/*.mjs'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -70,3 +70,20 @@ describe('import boundaries', () => {
     expect(await boundaryErrors('src/pages/tabbar/x.vue', screen)).toHaveLength(1);
   });
 });
+
+describe('promise rules', () => {
+  const full = new ESLint({ cwd: root });
+
+  it.each(['src/common/request.ts', 'src/pages/tabbar/home.vue', 'server/app.ts', 'e2e/harness.ts'])(
+    'check %s with type information',
+    async (path) => {
+      const config = (await full.calculateConfigForFile(`${root}${path}`)) as {
+        rules: Record<string, unknown[]>;
+        languageOptions: { parserOptions: { projectService?: boolean } };
+      };
+      expect(config.rules['@typescript-eslint/no-floating-promises']?.[0]).toBe(2);
+      expect(config.rules['@typescript-eslint/no-misused-promises']?.[0]).toBe(2);
+      expect(config.languageOptions.parserOptions.projectService).toBe(true);
+    },
+  );
+});
