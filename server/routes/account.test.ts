@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify';
 import { buildService, type BuiltService } from '../app';
 import { CHANGE_POLICY_MESSAGE } from '../../contract/passwordPolicy';
-import { imageKind } from './account';
+import { imageKind } from '../account/images';
 
 const KEY = '0123456789abcdef';
 const DEMO_PHONE = '13857901234';
