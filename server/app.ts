@@ -19,6 +19,17 @@ import { UPLOAD_PREFIX } from './account/uploads';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
 
+/** A path with a segment that starts with a dot, also when the dot is percent-escaped. */
+export function hasDotSegment(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 export interface RouteEntry {
   method: string;
   url: string;
@@ -114,6 +125,9 @@ export async function buildService(
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // build metadata (/.build-stamp, /.vite/manifest.json) and other dot-files stay on disk
+      serveDotFiles: false,
+      allowedPath: (path) => !hasDotSegment(path),
     });
   }
 
