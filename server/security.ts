@@ -11,6 +11,26 @@ import {
 const N = 16384;
 const KEY_LENGTH = 32;
 
+/**
+ * Hashes at once at most: scrypt runs on libuv's thread pool (four threads by default), which also serves
+ * compression and file reads, so a burst of sign-ins must leave threads free for everybody else's requests.
+ */
+const HASH_SLOTS = 2;
+let hashing = 0;
+const waiting: Array<() => void> = [];
+
+async function inHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
 /** scrypt on the thread pool: a login never holds up the requests of other users */
 function scryptAsync(
   password: string,
@@ -18,9 +38,12 @@ function scryptAsync(
   length: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return inHashSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function encode(salt: Buffer, hash: Buffer): string {
