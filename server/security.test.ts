@@ -10,6 +10,7 @@ import { CODES } from './measure/codes';
 import { LOGIN_LIMITS } from './account/login-limits';
 import { CODE_LIMITS, TOO_FREQUENT } from './account/codes';
 import { UPLOADS_PER_ACCOUNT } from './account/uploads';
+import { decodeImage } from './account/images';
 import {
   askCode,
   bearer,
@@ -422,6 +423,36 @@ describe('headers', () => {
     expect(res.statusCode).toBe(400);
     expect(readdirSync(f.ctx.settings.uploadDir)).toEqual([]);
     await f.close();
+  });
+});
+
+describe('image decoding', () => {
+  const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([3, 0, 2, 0, 0, 0, 0, 0x3b])]);
+  // SOI, a JFIF segment, then a start-of-frame of 3×2
+  const jpeg = Buffer.from(
+    'ffd8ffe000104a46494600010100000100010000ffc00011080002000303012200021101031101ffd9',
+    'hex',
+  );
+  const webp = Buffer.alloc(30);
+  webp.write('RIFF', 0, 'latin1');
+  webp.writeUInt32LE(22, 4);
+  webp.write('WEBPVP8X', 8, 'latin1');
+  webp.writeUInt32LE(10, 16);
+  webp.writeUIntLE(2, 24, 3);
+  webp.writeUIntLE(1, 27, 3);
+  // markup deep inside compressed picture data is no page a browser would sniff
+  const late = Buffer.concat([PNG, Buffer.alloc(2000), Buffer.from('<img')]);
+
+  it.each([
+    ['png', PNG, { ext: 'png', width: 1, height: 1 }],
+    ['gif', gif, { ext: 'gif', width: 3, height: 2 }],
+    ['jpeg', jpeg, { ext: 'jpg', width: 3, height: 2 }],
+    ['webp', webp, { ext: 'webp', width: 3, height: 2 }],
+    ['png with late bytes that look like a tag', late, { ext: 'png', width: 1, height: 1 }],
+    ['a JPEG start without a frame', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]), null],
+    ['a GIF of no size', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(7)]), null],
+  ])('reads %s', (_name, bytes, expected) => {
+    expect(decodeImage(bytes)).toEqual(expected);
   });
 });
 

@@ -29,8 +29,10 @@ export function imageKind(bytes: Buffer): string | null {
 
 export const MAX_SIDE = 10_000;
 
-// markup that a browser sniffing the bytes would take for a page or a script
-const MARKUP = /<(?:!doctype|html|head|body|script|svg|iframe|object|embed|meta|img|a\s)/i;
+// markup that a browser sniffing the bytes would take for a page or a script, within the bytes a sniffer reads
+// (the first 1,445); compressed picture data further on would match short tags by chance
+const MARKUP = /<(?:!doctype|html|head|body|script|svg|iframe|object|embed|meta|img)/i;
+const SNIFFED_BYTES = 1445;
 
 /**
  * The kind and size of a picture whose header decodes in full as the kind its first bytes claim;
@@ -49,6 +51,6 @@ export function decodeImage(bytes: Buffer): { ext: string; width: number; height
   const { width, height } = size;
   if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) return null;
   if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return null;
-  if (MARKUP.test(bytes.toString('latin1'))) return null;
+  if (MARKUP.test(bytes.subarray(0, SNIFFED_BYTES).toString('latin1'))) return null;
   return { ext, width, height };
 }
