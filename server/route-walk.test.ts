@@ -11,16 +11,16 @@ import {
   CLIENT_BASIC,
   DEMO_PASSWORD,
   DEMO_PHONE,
+  postJson,
   registered,
   service,
   tokenFor,
   type Fixture,
 } from './account/test-fixture';
 
-/** replies that are the same for every signed-in user: the application catalogue, the default home row, news */
+/** replies that are the same for every signed-in user: the application catalogue and the news */
 const SAME_FOR_EVERYONE = new Set([
   '/console/appIconManage/listAppIcon',
-  '/console/appIconManage/listIndexApp',
   '/console/wattoraAPP/queryNewsList',
 ]);
 
@@ -50,6 +50,19 @@ beforeAll(async () => {
     phoneNumber: '13912349999',
     enterpriseName: '浙江金华宏达精密机械有限公司',
   });
+  // the demo's own home row on both sides, so that it differs from the default an outsider sees
+  for (const side of [demoSide, foreignSide]) {
+    const ids = (
+      side.db.prepare('SELECT id FROM app_icons ORDER BY sort DESC LIMIT 3').all() as { id: number }[]
+    ).map((r) => r.id);
+    const saved = await postJson(
+      side.app,
+      '/console/appIconManage/addApp',
+      { apps: ids },
+      await tokenFor(side.app, 'demo', DEMO_PASSWORD),
+    );
+    expect(saved.json()).toMatchObject({ code: 0 });
+  }
   foreignUser = (
     foreignSide.db.prepare("SELECT id FROM users WHERE login_number = 'outsider'").get() as {
       id: number;
@@ -260,6 +273,7 @@ describe('a user of another organisation', () => {
         '/console/wattoraAPP/getRealtimemonitoringdata',
         '/console/realTimeMonitoring/getDeviceInfo',
         '/console/realTimeMonitoring/getHistoricalCurve',
+        '/console/appIconManage/listIndexApp',
       ]),
     );
   });
