@@ -9,6 +9,7 @@ import { platform } from './platform';
 import { installRequestFailureGuard, RequestFailed } from './common/request';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
+import { reportError } from './common/errors';
 
 performance.mark('boot');
 installRequestFailureGuard();
@@ -20,7 +21,7 @@ app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported
 app.config.errorHandler = (err) => {
   if (err instanceof RequestFailed) return;
-  globalThis.reportError(err);
+  reportError(err);
 };
 app.mount('#app');
 
