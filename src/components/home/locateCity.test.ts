@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Location, type Scanner } from '@/platform';
 import type { DialogOptions } from '@/platform/types';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi } from '@/test-support';
 import { cityFromPosition, scanCode } from './locateCity';
 
 let ui: ReturnType<typeof fakeUi>;

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
-import { fakeConsole, ok, PATHS } from '@/components/message/fakeConsole';
-import { mountScreens, settle, visibleText } from '@/components/message/screenHarness';
 import HotNews from './hotNews.vue';
 
 const record = (id: number, newsContent: unknown) => ({
@@ -31,8 +29,8 @@ beforeEach(() => {
   setActivePinia(createPinia());
   useUserStore().userLogin({ userId: 1, orgNo: '33070100', userState: 1 });
   api = fakeConsole({
-    [PATHS.markRead]: () => ok(null),
-    [PATHS.page]: () =>
+    [NOTICE_PATHS.markRead]: () => ok(null),
+    [NOTICE_PATHS.page]: () =>
       ok({
         records: [
           record(1, content(1, 'https://news.example/1')),
@@ -81,13 +79,15 @@ describe('hot-news notifications', () => {
 
   it('marks hot news read with newsType "3" when opened with unread notifications', async () => {
     await openHotNews();
-    expect(api.to(PATHS.page)[0]?.fields).toEqual({ newsType: '3', pageNumber: '1', pageSize: '10' });
-    expect(api.to(PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: '3', orgNo: '33070100' }]);
+    expect(api.to(NOTICE_PATHS.page)[0]?.fields).toEqual({ newsType: '3', pageNumber: '1', pageSize: '10' });
+    expect(api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([
+      { newsType: '3', orgNo: '33070100' },
+    ]);
   });
 
   it('sends no mark-read call without unread notifications', async () => {
     await openHotNews('?type=3');
-    expect(api.to(PATHS.markRead)).toHaveLength(0);
+    expect(api.to(NOTICE_PATHS.markRead)).toHaveLength(0);
   });
 
   it('opens an article with a link, and nothing for one without', async () => {

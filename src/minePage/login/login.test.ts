@@ -12,7 +12,7 @@ import {
   pageText,
   typeInto,
   type FakePlatform,
-} from '@/components/account/screenHarness';
+} from '@/test-support';
 import Login from './login.vue';
 import { REMEMBERED_PASSWORD_KEY } from './loginFlow';
 

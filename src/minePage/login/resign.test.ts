@@ -8,7 +8,7 @@ import {
   pageText,
   typeInto,
   type FakePlatform,
-} from '@/components/account/screenHarness';
+} from '@/test-support';
 import Resign from './resign.vue';
 
 const CODE = '/console/wattoraAPP/getVerificationCode';

@@ -8,7 +8,7 @@ import {
   pageText,
   typeInto,
   type FakePlatform,
-} from '@/components/account/screenHarness';
+} from '@/test-support';
 import UpdatePassword from './updatePassword.vue';
 import ResetPassword from './resetPassword.vue';
 

@@ -8,7 +8,7 @@ import { createNavigator } from '@/navigation/navigator';
 import { provideNavigator } from '@/navigation/lifecycle';
 import { installPlatform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi } from '@/test-support';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
 

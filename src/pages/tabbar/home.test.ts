@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type Http, type HttpRequest } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi, failed, fakeConsole, ok, mountScreens, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
-import { failed, fakeConsole, ok } from '@/components/message/fakeConsole';
-import { mountScreens, settle, visibleText } from '@/components/message/screenHarness';
 import Home from './home.vue';
 
 const P = {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi, failed, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
-import { failed, fakeConsole, ok, PATHS } from '@/components/message/fakeConsole';
-import { mountScreens, settle } from '@/components/message/screenHarness';
 import Message from './message.vue';
 
 const ORG = '33070100';
@@ -40,7 +38,7 @@ let confirms: string[];
 beforeEach(() => {
   setActivePinia(createPinia());
   useUserStore().userLogin({ userId: 7, orgNo: ORG, userState: 1 });
-  api = fakeConsole({ [PATHS.summary]: () => summary({}) });
+  api = fakeConsole({ [NOTICE_PATHS.summary]: () => summary({}) });
   ui = fakeUi();
   confirmAnswer = true;
   confirms = [];
@@ -68,7 +66,7 @@ async function openTab() {
 
 describe('message centre', () => {
   it('shows one entry per category with its summary, time and unread badge, and the red dot', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: '6', count1: 2, count3: '4' }));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: '6', count1: 2, count3: '4' }));
     const s = await openTab();
     expect(s.entries()).toEqual([
       '2 预警提醒 2024-02-01 10:00:00 1#变压器低电压预警 | 低电压',
@@ -90,7 +88,7 @@ describe('message centre', () => {
     [null, '预警统计 暂无消息'],
     ['2024-01', '预警统计 暂无消息'],
   ])('a warning statistic with content %o reads "%s"', async (content, line) => {
-    api.on(PATHS.summary, () => summary({}, [record(5, content)]));
+    api.on(NOTICE_PATHS.summary, () => summary({}, [record(5, content)]));
     const s = await openTab();
     expect(s.entries()).toEqual([line]);
   });
@@ -105,7 +103,7 @@ describe('message centre', () => {
     ],
     [{ informationTitle: 'A &amp; B' }, '热点资讯 2024-02-03 10:00:00 A & B'],
   ])('a hot-news title with markup %o reads as its plain text "%s"', async (content, line) => {
-    api.on(PATHS.summary, () => summary({}, [record(3, content)]));
+    api.on(NOTICE_PATHS.summary, () => summary({}, [record(3, content)]));
     const s = await openTab();
     expect(s.entries()).toEqual([line]);
     expect(document.querySelector('script, .message-item img[src="x"]')).toBeNull();
@@ -116,13 +114,13 @@ describe('message centre', () => {
     [{ warnName: 7, earlyWarningType: null }, '预警提醒 2024-02-01 10:00:00 7'],
     [[], '预警提醒 暂无消息'],
   ])('an early warning with content %o reads "%s"', async (content, line) => {
-    api.on(PATHS.summary, () => summary({}, [record(1, content)]));
+    api.on(NOTICE_PATHS.summary, () => summary({}, [record(1, content)]));
     const s = await openTab();
     expect(s.entries()).toEqual([line]);
   });
 
   it('shows "暂无消息" for an empty list, and hides the dot for a countTotal of text 0', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: '0' }, []));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: '0' }, []));
     const s = await openTab();
     s.nav.setTabBarDot(1, true);
     await s.nav.switchTab(TAB);
@@ -133,11 +131,11 @@ describe('message centre', () => {
   });
 
   it('keeps what it shows when a later summary fails, and ignores a reply that is not an envelope', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: 1, count2: 1 }));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: 1, count2: 1 }));
     const s = await openTab();
     const before = s.frontText();
     for (const bad of [failed(), '<html>502 Bad Gateway</html>', null]) {
-      api.on(PATHS.summary, () => bad);
+      api.on(NOTICE_PATHS.summary, () => bad);
       await s.nav.switchTab(TAB);
       await settle();
       expect(s.frontText()).toBe(before);
@@ -146,7 +144,7 @@ describe('message centre', () => {
   });
 
   it('reads a successful reply without data as no notifications', async () => {
-    api.on(PATHS.summary, () => ok(null));
+    api.on(NOTICE_PATHS.summary, () => ok(null));
     const s = await openTab();
     expect(s.frontText()).toBe('消息中心 一键已读 消息 待办 暂无消息');
   });
@@ -164,7 +162,7 @@ describe('message centre', () => {
     [4, { count1: 1, countTotal: 1 }, '/detailPage/message/formCount', { type: '4' }],
     [5, { count5: 2, countTotal: 2 }, '/detailPage/message/warningCount', { type: '5', hasNewsMessage: '1' }],
   ])('a tap on category %i (counts %o) opens %s with %o', async (type, counts, path, query) => {
-    api.on(PATHS.summary, () => summary(counts));
+    api.on(NOTICE_PATHS.summary, () => summary(counts));
     const s = await openTab();
     s.frontEl()?.querySelectorAll<HTMLElement>('.message-item')[type - 1]?.click();
     await s.nav.idle();
@@ -173,7 +171,7 @@ describe('message centre', () => {
   });
 
   it('a tap on an entry of an unknown category opens nothing', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: 1 }, [record(9, null)]));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: 1 }, [record(9, null)]));
     const s = await openTab();
     s.frontEl()?.querySelector<HTMLElement>('.message-item')?.click();
     await s.nav.idle();
@@ -181,11 +179,11 @@ describe('message centre', () => {
   });
 
   it('reloads the counts when the user comes back from a category', async () => {
-    api.on(PATHS.summary, () => summary({ count1: 3, countTotal: 3 }));
+    api.on(NOTICE_PATHS.summary, () => summary({ count1: 3, countTotal: 3 }));
     const s = await openTab();
     s.frontEl()?.querySelector<HTMLElement>('.message-item')?.click();
     await s.nav.idle();
-    api.on(PATHS.summary, () => summary({}));
+    api.on(NOTICE_PATHS.summary, () => summary({}));
     await s.nav.goBack();
     await settle();
     expect(s.entries()[0]).toBe('预警提醒 2024-02-01 10:00:00 1#变压器低电压预警 | 低电压');
@@ -200,20 +198,20 @@ describe('mark all read', () => {
     await settle();
     expect(ui.events).toEqual(['toast 没有未读消息']);
     expect(confirms).toEqual([]);
-    expect(api.to(PATHS.markRead)).toEqual([]);
+    expect(api.to(NOTICE_PATHS.markRead)).toEqual([]);
   });
 
   it('asks, marks every category of the organisation read, says "操作成功！" and reloads', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
-    api.on(PATHS.markRead, () => {
-      api.on(PATHS.summary, () => summary({}));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
+    api.on(NOTICE_PATHS.markRead, () => {
+      api.on(NOTICE_PATHS.summary, () => summary({}));
       return ok(null);
     });
     const s = await openTab();
     s.wrapper.find('.message-centre__read-all').trigger('click');
     await settle();
     expect(confirms).toEqual(['确定将所有未读消息标为已读？']);
-    expect(api.to(PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: '', orgNo: ORG }]);
+    expect(api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: '', orgNo: ORG }]);
     expect(ui.events).toEqual(['toast 操作成功！']);
     expect(s.dot()).toBe(false);
     expect(s.texts('.message-centre__tab')).toEqual(['消息', '待办']);
@@ -224,18 +222,18 @@ describe('mark all read', () => {
     ['refused by the service', true, failed(403, '无权操作'), 1],
   ])('when %s shows nothing and keeps the counts', async (_case, answer, reply, calls) => {
     confirmAnswer = answer;
-    api.on(PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
-    api.on(PATHS.markRead, () => reply);
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
+    api.on(NOTICE_PATHS.markRead, () => reply);
     const s = await openTab();
     s.wrapper.find('.message-centre__read-all').trigger('click');
     await settle();
-    expect(api.to(PATHS.markRead)).toHaveLength(calls);
+    expect(api.to(NOTICE_PATHS.markRead)).toHaveLength(calls);
     expect(ui.events).toEqual([]);
     expect(s.texts('.message-centre__tab')).toEqual(['消息 2', '待办']);
   });
 
   it('is offered only on the "消息" sub-tab; "待办" shows its own empty view', async () => {
-    api.on(PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
+    api.on(NOTICE_PATHS.summary, () => summary({ countTotal: 2, count1: 2 }));
     const s = await openTab();
     await s.wrapper.findAll('.message-centre__tab')[1]?.trigger('click');
     const visible = [...(s.frontEl()?.querySelectorAll<HTMLElement>('.message-centre__list') ?? [])].filter(
@@ -243,7 +241,7 @@ describe('mark all read', () => {
     );
     expect(visible.map((e) => e.textContent?.trim())).toEqual(['暂无待办事项']);
     expect(s.wrapper.find('.message-centre__read-all').exists()).toBe(false);
-    expect(api.to(PATHS.summary)).toHaveLength(1);
+    expect(api.to(NOTICE_PATHS.summary)).toHaveLength(1);
   });
 });
 
@@ -263,8 +261,8 @@ describe('remove a category', () => {
   }
 
   it('a long press offers "移除", which removes the category, says "移除成功" and reloads', async () => {
-    api.on(PATHS.remove, () => {
-      api.on(PATHS.summary, () => summary({}, FULL_LIST.slice(0, 2)));
+    api.on(NOTICE_PATHS.remove, () => {
+      api.on(NOTICE_PATHS.summary, () => summary({}, FULL_LIST.slice(0, 2)));
       return ok(null);
     });
     const s = await openTab();
@@ -275,13 +273,13 @@ describe('remove a category', () => {
     expect(action?.textContent).toBe('移除');
     action?.click();
     await settle();
-    expect(api.to(PATHS.remove).map((r) => r.fields)).toEqual([{ orgNo: ORG, newsType: 3 }]);
+    expect(api.to(NOTICE_PATHS.remove).map((r) => r.fields)).toEqual([{ orgNo: ORG, newsType: 3 }]);
     expect(ui.events).toEqual(['loading ', 'hide loading', 'toast 移除成功']);
     expect(s.entries().map((e) => e.split(' ')[0])).toEqual(['预警提醒', '故障提醒']);
   });
 
   it('says "移除失败" and keeps the list when the service refuses', async () => {
-    api.on(PATHS.remove, () => failed(400, '消息类型有误'));
+    api.on(NOTICE_PATHS.remove, () => failed(400, '消息类型有误'));
     const s = await openTab();
     const before = s.entries();
     await longPress(s, 0);

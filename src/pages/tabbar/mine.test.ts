@@ -3,14 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/config';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
-import {
-  clickText,
-  envelope,
-  fakePlatform,
-  mountScreen,
-  pageText,
-  type FakePlatform,
-} from '@/components/account/screenHarness';
+import { clickText, envelope, fakePlatform, mountScreen, pageText, type FakePlatform } from '@/test-support';
 import Mine from './mine.vue';
 
 const GET_USER = '/console/wattoraAPP/getUser';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ok } from '@/test-support';
 import {
   applyDeviceInfo,
   applyEnergy,
@@ -10,8 +11,6 @@ import {
   todayText,
 } from './readings';
 import { pickerRange } from './dates';
-
-const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
 
 describe('"code,value" cells', () => {
   it.each([

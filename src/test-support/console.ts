@@ -1,33 +1,25 @@
-// Test support: a console service in memory behind the platform's HTTP client. Each handler answers
-// one console path; every request is recorded with its query or JSON body decoded.
+// A console service in memory behind the platform's HTTP client. Each handler answers one console path
+// with a reply body; every request is recorded with its query and body decoded.
 import type { Http, HttpRequest } from '@/platform/types';
+import { decodeRequest, type DecodedRequest } from './request';
 
-export interface SentRequest {
+export interface SentRequest extends DecodedRequest {
   method: 'GET' | 'POST';
-  path: string;
-  /** GET query or JSON body */
-  fields: Record<string, unknown>;
   headers: Record<string, string>;
 }
 
-export type Handler = (fields: Record<string, unknown>) => unknown;
+export type Handler = (fields: Record<string, unknown>, request: SentRequest) => unknown;
 
 export function fakeConsole(handlers: Record<string, Handler> = {}) {
   const sent: SentRequest[] = [];
   const routes = { ...handlers };
   const http: Http = {
     async send(r: HttpRequest) {
-      const url = new URL(r.url);
-      const fields: Record<string, unknown> =
-        r.method === 'GET'
-          ? Object.fromEntries(url.searchParams)
-          : r.body
-            ? (JSON.parse(r.body) as Record<string, unknown>)
-            : {};
-      sent.push({ method: r.method, path: url.pathname, fields, headers: r.headers });
-      const handler = routes[url.pathname];
+      const seen: SentRequest = { method: r.method, headers: r.headers, ...decodeRequest(r) };
+      sent.push(seen);
+      const handler = routes[seen.path];
       if (!handler) return { status: 404, body: { code: 404, msg: '接口不存在', data: null } };
-      return { status: 200, body: handler(fields) };
+      return { status: 200, body: handler(seen.fields, seen) };
     },
     upload: () => Promise.reject(new Error('no uploads here')),
   };
@@ -45,10 +37,7 @@ export function fakeConsole(handlers: Record<string, Handler> = {}) {
   };
 }
 
-export const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
-export const failed = (code = 500, msg = '服务内部错误') => ({ code, msg, data: null });
-
-export const PATHS = {
+export const NOTICE_PATHS = {
   summary: '/console/notification-news/getNotificationNewsList',
   page: '/console/notification-news/getNotificationNewsIPage',
   markRead: '/console/notification-news/updateNewsStatusByNewsType',
