@@ -1,4 +1,5 @@
 // The city from the device position and the scan control of the home bar, with their dialogs.
+import { withLoading } from '@/common/composables/withLoading';
 import { platform } from '@/platform';
 
 /** The centred permission dialog: "去授权" opens the app's permission settings. */
@@ -29,15 +30,14 @@ export async function cityFromPosition(): Promise<string | null> {
   }
   // granted, or refused only this time: try for the position all the same
   await location.requestPermission();
-  ui.showLoading('', { mask: true });
-  try {
-    const position = await location.position();
-    return position ? await location.cityAt(position) : null;
-  } catch {
-    return null;
-  } finally {
-    ui.hideLoading();
-  }
+  return withLoading(async () => {
+    try {
+      const position = await location.position();
+      return position ? await location.cityAt(position) : null;
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** The scan control: on Android, the camera permission, then the code scanner (its result is not used). */

@@ -1,8 +1,8 @@
 // What the news list shows under the selected tab's articles.
 import { isOk, isRecord } from '@contract/envelope';
 import type { NewsKind, NewsRecord } from '@contract/news';
-import type { Page } from '@/common/usePagedList';
-import { totalOf } from '@/common/usePagedList';
+import type { Page } from '@/common/composables/usePagedList';
+import { totalOf } from '@/common/composables/usePagedList';
 import { toNewsRecords } from '@/components/home/homeState';
 
 export const NEWS_TABS: ReadonlyArray<{ kind: NewsKind; label: string }> = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneRefusal } from '@/components/account/phoneChecks';
+import { phoneRefusal } from '@/common/util/phoneChecks';
 import { registrationRefusal, trimmedRegistration, type RegistrationForm } from './registration';
 
 const complete: RegistrationForm = {

@@ -1,6 +1,6 @@
 import type { RegisterRequest } from '@contract/account';
 import { isStrongPassword } from '@/common/util/validate';
-import { phoneRefusal } from '@/components/account/phoneChecks';
+import { phoneRefusal } from '@/common/util/phoneChecks';
 
 export type RegistrationForm = RegisterRequest;
 

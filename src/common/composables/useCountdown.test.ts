@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import CodeButton from './CodeButton.vue';
+import CodeButton from '@/components/account/CodeButton.vue';
 import { useCountdown } from './useCountdown';
 
 function mountCountdown() {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { toNumber } from './util/format';
+import { toNumber } from '../util/format';
 
 export const PAGE_SIZE = 10;
 
