@@ -3,6 +3,7 @@
 
 import { isOk, isRecord } from '@contract/envelope';
 import { DIMY_ALIASES } from '@contract/monitoring';
+import { periodAt, periodText } from '@/common/util/period';
 import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
 import type { ChartData } from '@/components/charts/types';
 
@@ -265,12 +266,7 @@ export function curveRecord(
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Today in the period's format: 2024-03-09 (日), 2024-03 (月), 2024 (年). */
+/** Today in the format of the curve period at that index: 2024-03-09 (日), 2024-03 (月), 2024 (年). */
 export function todayText(periodIndex: number, now: Date = new Date()): string {
-  const y = String(now.getFullYear());
-  if (periodIndex === 2) return y;
-  const m = `${y}-${pad(now.getMonth() + 1)}`;
-  return periodIndex === 1 ? m : `${m}-${pad(now.getDate())}`;
+  return periodText(periodAt(periodIndex), now);
 }
