@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
-import StartUp from '@/pages/index/startUp.vue';
+import StartUp from '@/pages/index/startUp/index.vue';
 import { ROUTE, type RoutePath } from './routes';
 
 export type ScreenModule = () => Promise<{ default: Component }>;
@@ -12,27 +12,27 @@ export type ScreenModule = () => Promise<{ default: Component }>;
  */
 export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.startUp]: async () => ({ default: StartUp }),
-  [ROUTE.home]: () => import('@/pages/tabbar/home.vue'),
-  [ROUTE.message]: () => import('@/pages/tabbar/message.vue'),
-  [ROUTE.application]: () => import('@/pages/tabbar/application.vue'),
-  [ROUTE.mine]: () => import('@/pages/tabbar/mine.vue'),
-  [ROUTE.webview]: () => import('@/pages/webview/index.vue'),
-  [ROUTE.login]: () => import('@/minePage/login/login.vue'),
-  [ROUTE.resign]: () => import('@/minePage/login/resign.vue'),
-  [ROUTE.updatePassword]: () => import('@/minePage/password/updatePassword.vue'),
-  [ROUTE.resetPassword]: () => import('@/minePage/password/resetPassword.vue'),
+  [ROUTE.home]: () => import('@/pages/tabbar/home/index.vue'),
+  [ROUTE.message]: () => import('@/pages/tabbar/message/index.vue'),
+  [ROUTE.application]: () => import('@/pages/tabbar/application/index.vue'),
+  [ROUTE.mine]: () => import('@/pages/tabbar/mine/index.vue'),
+  [ROUTE.webview]: () => import('@/pages/webview/index/index.vue'),
+  [ROUTE.login]: () => import('@/minePage/login/login/index.vue'),
+  [ROUTE.resign]: () => import('@/minePage/login/resign/index.vue'),
+  [ROUTE.updatePassword]: () => import('@/minePage/password/updatePassword/index.vue'),
+  [ROUTE.resetPassword]: () => import('@/minePage/password/resetPassword/index.vue'),
   [ROUTE.userCenter]: () => import('@/minePage/userCenter/index.vue'),
   [ROUTE.removeAccount]: () => import('@/minePage/removeAccount/index.vue'),
   [ROUTE.pdzl]: () => import('@/detailPage/application/pdzl/index.vue'),
   [ROUTE.yxjk]: () => import('@/detailPage/application/yxjk/index.vue'),
   [ROUTE.edit]: () => import('@/detailPage/application/edit/index.vue'),
   [ROUTE.aboutUs]: () => import('@/detailPage/application/aboutUs/index.vue'),
-  [ROUTE.preWarning]: () => import('@/detailPage/message/preWarning.vue'),
-  [ROUTE.hotNews]: () => import('@/detailPage/message/hotNews.vue'),
-  [ROUTE.formCount]: () => import('@/detailPage/message/formCount.vue'),
-  [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount.vue'),
-  [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning.vue'),
-  [ROUTE.newsList]: () => import('@/detailPage/news/list.vue'),
+  [ROUTE.preWarning]: () => import('@/detailPage/message/preWarning/index.vue'),
+  [ROUTE.hotNews]: () => import('@/detailPage/message/hotNews/index.vue'),
+  [ROUTE.formCount]: () => import('@/detailPage/message/formCount/index.vue'),
+  [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
+  [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
+  [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */

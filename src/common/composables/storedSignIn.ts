@@ -1,5 +1,5 @@
 import { isOk } from '@contract/envelope';
-import { toAuthUser } from '@/minePage/login/loginFlow';
+import { toAuthUser } from '@/minePage/login/login/loginFlow';
 import { loadAuthUser } from '../api/account';
 import { readRecord } from '../persist';
 import { useUserStore } from '../store/user';

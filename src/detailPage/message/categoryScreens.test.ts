@@ -4,10 +4,10 @@ import { installPlatform, type DownloadResult } from '@/platform';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import type { RouteUrl } from '@/navigation/routes';
-import PreWarning from './preWarning.vue';
-import WarningCount from './warningCount.vue';
-import FormCount from './formCount.vue';
-import BreakdownWarning from './breakdownWarning.vue';
+import PreWarning from './preWarning/index.vue';
+import WarningCount from './warningCount/index.vue';
+import FormCount from './formCount/index.vue';
+import BreakdownWarning from './breakdownWarning/index.vue';
 
 const ORG = '33070100';
 const SCREENS = {

@@ -9,8 +9,8 @@ import {
   typeInto,
   type FakePlatform,
 } from '@/test-support';
-import UpdatePassword from './updatePassword.vue';
-import ResetPassword from './resetPassword.vue';
+import UpdatePassword from './updatePassword/index.vue';
+import ResetPassword from './resetPassword/index.vue';
 
 const MODIFY = '/console/modifyPassword';
 const CODE = '/console/wattoraAPP/getVerificationCode';
