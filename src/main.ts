@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/global.css';
+import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
 import { ENTRY_PATH } from './navigation/routes';
@@ -23,6 +24,7 @@ app.config.errorHandler = (err) => {
   if (err instanceof RequestFailed) return;
   reportError(err);
 };
+installColorTokens();
 app.mount('#app');
 
 // application launch: restore the sign-in and, last, install the push handler

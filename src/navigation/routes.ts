@@ -1,5 +1,6 @@
 // The route registry: every screen of the app with its title and bar style. Code names a screen through
 // `ROUTE`, never by retyping its path.
+import { COLOR } from '../styles/tokens';
 
 export type BarStyle = 'system' | 'own';
 
@@ -34,7 +35,7 @@ const REGISTRY = {
   home: own('/pages/tabbar/home', null, { lightStatusBar: true }),
   message: own('/pages/tabbar/message', '消息中心'),
   application: sys('/pages/tabbar/application', '更多应用'),
-  mine: sys('/pages/tabbar/mine', '', { barBackground: '#1890FF', barTitleColor: '#ffffff' }),
+  mine: sys('/pages/tabbar/mine', '', { barBackground: COLOR.blue, barTitleColor: COLOR.white }),
   webview: sys('/pages/webview/index', ''),
   login: own('/minePage/login/login', null),
   resign: sys('/minePage/login/resign', ''),
@@ -73,8 +74,8 @@ const REGISTRY = {
   graphMonitor: own('/detailPage/application/graphMonitor', '图形监控'),
   videoMonitor: sys('/detailPage/application/videoMonitor', '视频监控'),
   videoMonitorDetail: sys('/detailPage/application/videoMonitorDetail', '视频监控', {
-    barBackground: '#000000',
-    barTitleColor: '#ffffff',
+    barBackground: COLOR.black,
+    barTitleColor: COLOR.white,
   }),
   createReport: sys('/detailPage/application/createReport', '生成报表'),
   gfcn: sys('/detailPage/incrementServer/gfcn', '光伏储能'),

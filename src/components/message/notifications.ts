@@ -4,6 +4,7 @@ import { isRecord } from '@contract/envelope';
 import { ALARM_STAT_COUNTERS, type NotificationRecord } from '@contract/notifications';
 import { textOr, toNumber } from '@/common/util/format';
 import { ROUTE, type RoutePath, type RouteUrl } from '@/navigation/routes';
+import { COLOR } from '@/styles/tokens';
 
 export interface UnreadCounts {
   countTotal: number;
@@ -173,9 +174,9 @@ const KINDS: Record<number, { title: string; icon: string }> = {
 };
 
 const BADGES: Record<number, { color: string; icon: string }> = {
-  1: { color: '#FEB54F', icon: '/app/gj_icon_pt.png' },
-  2: { color: '#7FD15B', icon: '/app/gj_icon_qw.png' },
-  3: { color: '#FF5D5D', icon: '/app/gj_icon_yz.png' },
+  1: { color: COLOR.orange, icon: '/app/gj_icon_pt.png' },
+  2: { color: COLOR.green, icon: '/app/gj_icon_qw.png' },
+  3: { color: COLOR.red, icon: '/app/gj_icon_yz.png' },
 };
 
 export interface HandlingState {
@@ -186,8 +187,8 @@ export interface HandlingState {
 /** From isRecovery: 0 (null counts as 0) unhandled, 1 handled, anything else nothing. */
 export function handlingState(value: unknown): HandlingState | null {
   const n = value === null ? 0 : toNumber(value);
-  if (n === 0) return { text: '未处理', color: '#FF5D5D' };
-  if (n === 1) return { text: '已处理', color: '#666666' };
+  if (n === 0) return { text: '未处理', color: COLOR.red };
+  if (n === 1) return { text: '已处理', color: COLOR.textSecondary };
   return null;
 }
 

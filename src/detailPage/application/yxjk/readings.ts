@@ -6,6 +6,7 @@ import { DIMY_ALIASES } from '@contract/monitoring';
 import { periodAt, periodText } from '@/common/util/period';
 import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
 import type { ChartData } from '@/components/charts/types';
+import { COLOR } from '@/styles/tokens';
 
 export interface Reading {
   value: string;
@@ -54,11 +55,11 @@ export interface Category {
   hideUnit?: boolean;
 }
 
-const FOUR = ['#1890FF', '#FAAD14', '#58BE8E', '#FF5D5D'];
-const THREE = ['#FAAD14', '#58BE8E', '#FF5D5D'];
+const FOUR = [COLOR.blue, COLOR.amber, COLOR.teal, COLOR.red];
+const THREE = [COLOR.amber, COLOR.teal, COLOR.red];
 
 function rowsOf(group: GroupName, titles: string[], colors: string[], names: string[]): CategoryRow[] {
-  return titles.map((title, i) => ({ title, color: colors[i] ?? '#1890FF', group, name: names[i] ?? '' }));
+  return titles.map((title, i) => ({ title, color: colors[i] ?? COLOR.blue, group, name: names[i] ?? '' }));
 }
 
 const ALL4 = ['all', 'a', 'b', 'c'];
@@ -258,7 +259,7 @@ export function curveRecord(
       {
         name: measurement.title,
         data: values,
-        color: '#1890FF',
+        color: COLOR.blue,
         cus: CURVE_PERIODS[periodIndex]?.cus ?? 'yxjklsqx',
         cus1: measurement.unit,
       },
