@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { fakeUi, failed, fakeConsole, ok, mountScreens, settle, visibleText } from '@/test-support';
 import List from './index.vue';
-import { footerOf } from './newsListState';
+import { footerOf } from './state';
 
 const NEWS = '/console/wattoraAPP/queryNewsList';
 const article = (kind: number, n: number) => ({

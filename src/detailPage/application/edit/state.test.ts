@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppRecord } from '@contract/apps';
-import { add, idsToSave, rebuild, removeAt, withShownFlags, type EditorLists } from './editState';
+import { add, idsToSave, rebuild, removeAt, withShownFlags, type EditorLists } from './state';
 
 const app = (id: number | string, name = `应用${id}`): AppRecord => ({ id, iconName: name, iconImage: '' });
 const catalogue = (n: number) => Array.from({ length: n }, (_, i) => app(i + 1));
