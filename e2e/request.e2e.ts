@@ -8,7 +8,7 @@ import { buildService, type BuiltService } from '../server/app';
 import { installPlatform } from '@/platform';
 import { nodeHttp } from './nodeHttp';
 import { passwordForm as harnessForm } from './harness';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi } from '@/test-support';
 import {
   request,
   RequestFailed,

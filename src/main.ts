@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/global.css';
+import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
 import { ENTRY_PATH } from './navigation/routes';
@@ -22,6 +23,7 @@ const app = createApp(App, { navigator });
 app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported
 app.config.errorHandler = handleAppError;
+installColorTokens();
 app.mount('#app');
 
 // application launch: restore the sign-in and, last, install the push handler

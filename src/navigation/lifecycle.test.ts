@@ -6,6 +6,11 @@ import { createNavigator } from './navigator';
 import { onHide, onLoad, onShow, onUnload } from './lifecycle';
 import { handleAppError } from '@/common/errorHandler';
 import { RequestFailed } from '@/common/request';
+import { ROUTE } from './routes';
+
+// two real routes stand for the failing screen and the one opened above it
+const A = ROUTE.aboutUs;
+const B = ROUTE.pdzl;
 
 type Kind = 'load' | 'show' | 'hide' | 'unload';
 const register = { load: onLoad, show: onShow, hide: onHide, unload: onUnload };
@@ -22,13 +27,13 @@ function harness(kind: Kind, fail: () => void | Promise<void>) {
     },
   });
   const above = defineComponent({ setup: () => () => h('p', 'b') });
-  const nav = createNavigator(async (path) => (path === '/a' ? failing : above));
+  const nav = createNavigator(async (path) => (path === A ? failing : above));
   mount(ScreenHost, { props: { navigator: nav }, global: { config: { errorHandler: handleAppError } } });
   // every hook of "/a" runs once: load and show on the relaunch, hide under "/b", unload on the next relaunch
   const walk = async () => {
-    await nav.relaunch('/a');
-    await nav.open('/b');
-    await nav.relaunch('/b');
+    await nav.relaunch(A);
+    await nav.open(B);
+    await nav.relaunch(B);
     // let the rejections of async hooks reach the handler
     await new Promise((resolve) => setTimeout(resolve, 0));
   };

@@ -4,7 +4,7 @@ import type { NotificationRecord } from '@contract/notifications';
 import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
 import { JSON_TYPE } from '@/common/request';
 import { useUserStore } from '@/common/store/user';
-import { totalOf, usePagedList } from '@/common/usePagedList';
+import { totalOf, usePagedList } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
 import { toRecords } from './notifications';
 
