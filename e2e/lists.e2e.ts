@@ -144,6 +144,10 @@ describe('the loading indicator', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.continue();
     });
+    // a slow fade, so that the tap surely falls inside it however busy the machine is
+    await page.addStyleTag({
+      content: '.wattora-loading-mask, .wattora-loading { animation-duration: 3s !important; }',
+    });
     await openRoute(page, LIST);
     const list = front(page);
     await list.locator('.news-item').first().waitFor();
@@ -172,6 +176,7 @@ describe('the loading indicator', () => {
         }),
     );
     await page.touchscreen.tap(at.x, at.y);
+    // still fading when the tap landed
     expect(await page.locator('.wattora-loading-mask.van-fade-leave-active').count()).toBeGreaterThan(0);
     await expect
       .poll(() => list.getByRole('tab', { name: '公众号推文' }).getAttribute('aria-selected'))
