@@ -5,6 +5,7 @@ import { mergeRecord, readRecord, RECORD_KEY } from './persist';
 import { useUserStore } from './store/user';
 import { restoreLogin } from './launch';
 import { storedSignIn } from './composables/storedSignIn';
+import { refreshBaseInfo } from './util/baseInfo';
 
 const stored = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null') as unknown;
 
@@ -59,6 +60,48 @@ describe('user store', () => {
     });
     expect(user.baseInfo?.userFullname).toBe('张三');
     expect(stored()).toEqual({ userName: 'demo', city: '杭州', token: '', token_name: '' });
+  });
+
+  it.each([
+    ['the same user again', 1, '张三'],
+    ['the same user, its id as a text', '1', '张三'],
+    ['another user', 2, undefined],
+  ])(
+    'after a sign-out, a sign-in of %s shows the held base info to its own user only',
+    (_case, userId, shown) => {
+      const user = useUserStore();
+      mergeRecord({ userName: 'demo' });
+      user.setCity('杭州');
+      user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
+      user.setBaseInfo({ userFullname: '张三', userHeadPhoto: 'http://x.example/a.png', userMobile: '' });
+      user.userLoginOut();
+      user.userLogin({ userId, orgNo: 'o', userState: 1 });
+      expect(user.baseInfo?.userFullname).toBe(shown);
+      expect(user.city).toBe('杭州');
+      expect(stored()).toEqual({ userName: 'demo', city: '杭州', token: '', token_name: '' });
+    },
+  );
+
+  it("drops a base user record that answers after another user's sign-in", async () => {
+    const replies: Array<(body: unknown) => void> = [];
+    installPlatform({
+      http: {
+        send: () => new Promise((resolve) => replies.push((body) => resolve({ status: 200, body }))),
+        upload: () => Promise.reject(new Error('unused')),
+      },
+    });
+    const user = useUserStore();
+    user.setToken('token-of-1');
+    user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
+    const late = refreshBaseInfo();
+    user.userLoginOut();
+    user.setToken('token-of-2');
+    user.userLogin({ userId: 2, orgNo: 'o', userState: 1 });
+    const own = refreshBaseInfo();
+    replies[1]?.({ code: 0, data: { userFullname: '李四', userHeadPhoto: '', userMobile: '' } });
+    replies[0]?.({ code: 0, data: { userFullname: '张三', userHeadPhoto: '', userMobile: '' } });
+    await Promise.all([own, late]);
+    expect(user.baseInfo?.userFullname).toBe('李四');
   });
 
   it('shows 金华 after setting an empty city, and stores the empty text', () => {

@@ -12,6 +12,10 @@ export interface Page<T> {
 /**
  * One paged list: page 1 replaces, later pages append; the next page is asked for only while rows held
  * are fewer than the total and no page is loading. `fetchPage` resolves null when the reply failed.
+ *
+ * A list too short to scroll has reached its end without a scroll, and asks for its next page by itself
+ * (`loadMore(true)`); it stops there after a refused page or a page that added nothing, until the user
+ * scrolls to the end again.
  */
 export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<Page<T> | null>) {
   const rows: Ref<T[]> = shallowRef([]);
@@ -20,11 +24,15 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   const loading = ref(false);
   const loaded = ref(false);
   const hasMore = computed(() => rows.value.length < total.value);
+  /** the last page was refused, failed or brought no rows */
+  let stalled = false;
   let generation = 0;
 
   async function load(target: number): Promise<void> {
     const mine = ++generation;
     loading.value = true;
+    // until a page brings rows; a transport failure leaves it so
+    stalled = true;
     try {
       const result = await fetchPage(target, PAGE_SIZE);
       if (mine !== generation) return;
@@ -33,10 +41,15 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
         total.value = result.total ?? rows.value.length;
         page.value = target;
       }
+      stalled = !result || result.rows.length === 0;
       loaded.value = true;
     } finally {
       if (mine === generation) loading.value = false;
     }
+  }
+
+  function wantsMore(filling = false): boolean {
+    return hasMore.value && !loading.value && !(filling && stalled);
   }
 
   return {
@@ -48,9 +61,11 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     hasMore,
     /** loads page 1, replacing what is held */
     refresh: () => load(1),
+    /** whether the reached-the-end step would ask for a page; `filling`: the end was reached without a scroll */
+    wantsMore,
     /** the reached-the-end step */
-    loadMore: async () => {
-      if (!hasMore.value || loading.value) return;
+    loadMore: async (filling = false) => {
+      if (!wantsMore(filling)) return;
       await load(page.value + 1);
     },
   };

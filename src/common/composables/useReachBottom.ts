@@ -1,13 +1,25 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onShow } from '@/navigation/lifecycle';
 
 /** How close to the end a scroll counts as having reached the bottom. */
 export const REACH_BOTTOM_DISTANCE = 50;
 
+/** The element that scrolls `el`: its nearest ancestor that scrolls vertically, else the document. */
+function scrollAreaOf(el: HTMLElement): Element | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return document.scrollingElement;
+}
+
 /**
- * Calls `onReach` once each time the scrolling area that holds `target` is scrolled to its bottom; it fires
- * again once the area has left the bottom or has grown (more rows arrived).
+ * Calls `onReach(false)` once each time the scrolling area that holds `target` is scrolled to its bottom; it
+ * fires again once the area has left the bottom or has grown (more rows arrived).
+ *
+ * A list whose content ends above the bottom of its area has reached its end without any scroll: whenever
+ * its content changes, its area is resized or the screen is shown, it calls `onReach(true)` while that holds.
  */
-export function useReachBottom(target: Ref<HTMLElement | null>, onReach: () => void): void {
+export function useReachBottom(target: Ref<HTMLElement | null>, onReach: (filling: boolean) => void): void {
   /** the content height when it last fired at the bottom; -1 once the area has left the bottom */
   let firedAtHeight = -1;
 
@@ -24,9 +36,39 @@ export function useReachBottom(target: Ref<HTMLElement | null>, onReach: () => v
     }
     if (area.scrollHeight === firedAtHeight) return;
     firedAtHeight = area.scrollHeight;
-    onReach();
+    onReach(false);
   }
 
-  onMounted(() => document.addEventListener('scroll', onScroll, { capture: true, passive: true }));
-  onBeforeUnmount(() => document.removeEventListener('scroll', onScroll, { capture: true }));
+  function checkShort(): void {
+    const el = target.value;
+    const area = el && scrollAreaOf(el);
+    // an area not laid out, or a screen behind another, is checked again when it is shown
+    if (!el || !area || area.clientHeight === 0 || getComputedStyle(el).visibility === 'hidden') return;
+    if (area.scrollHeight - area.clientHeight <= REACH_BOTTOM_DISTANCE) onReach(true);
+  }
+
+  let mutations: MutationObserver | null = null;
+  let resizes: ResizeObserver | null = null;
+
+  onMounted(() => {
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const el = target.value;
+    if (!el) return;
+    // rows arriving and footers changing change the content; pictures loading and a turned phone resize it
+    mutations = new MutationObserver(checkShort);
+    mutations.observe(el, { childList: true, subtree: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      resizes = new ResizeObserver(checkShort);
+      resizes.observe(el);
+      const area = scrollAreaOf(el);
+      if (area) resizes.observe(area);
+    }
+    checkShort();
+  });
+  onShow(checkShort);
+  onBeforeUnmount(() => {
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    mutations?.disconnect();
+    resizes?.disconnect();
+  });
 }

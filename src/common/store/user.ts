@@ -11,6 +11,8 @@ interface UserState {
   userInfo: AuthUser | null;
   city: string;
   baseInfo: BaseUser | null;
+  /** the user of the last sign-in in this process: whose base user record `baseInfo` may still be */
+  lastUserId: string | null;
 }
 
 export const useUserStore = defineStore('user', {
@@ -21,6 +23,7 @@ export const useUserStore = defineStore('user', {
     userInfo: null,
     city: DEFAULT_CITY,
     baseInfo: null,
+    lastUserId: null,
   }),
   actions: {
     setToken(token: string) {
@@ -30,6 +33,10 @@ export const useUserStore = defineStore('user', {
       this.token_name = name || '';
     },
     userLogin(info: AuthUser) {
+      // sign-out keeps the base record; another user must not see it until their own arrives
+      const id = String(info.userId);
+      if (this.lastUserId !== null && this.lastUserId !== id) this.baseInfo = null;
+      this.lastUserId = id;
       this.isLogin = true;
       this.userInfo = info;
     },

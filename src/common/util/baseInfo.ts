@@ -19,8 +19,11 @@ export function toBaseUser(data: unknown): BaseUser {
   };
 }
 
-/** GET the base user record and put it in the store; any other outcome leaves the store. */
+/** GET the base user record and put it in the store; any other outcome leaves the store. A reply that
+ * arrives after a sign-out or another sign-in belongs to the user before, and is dropped. */
 export async function refreshBaseInfo(): Promise<void> {
+  const user = useUserStore();
+  const token = user.token;
   const reply = await getUser({}, { contentType: JSON_TYPE });
-  if (isOk(reply)) useUserStore().setBaseInfo(toBaseUser(reply.data));
+  if (isOk(reply) && user.token === token) user.setBaseInfo(toBaseUser(reply.data));
 }

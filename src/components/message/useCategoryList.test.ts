@@ -109,6 +109,61 @@ describe('category paging', () => {
   });
 });
 
+describe('a list too short to scroll', () => {
+  async function filled(list: ReturnType<typeof useCategoryList>) {
+    // a transport failure ends the step, as it ends any other
+    await list.loadMore(true).catch(() => undefined);
+    await settle();
+  }
+
+  it('asks for each next page by itself until it holds the total', async () => {
+    const list = useCategoryList();
+    await list.open({ type: '1' }, 1);
+    await filled(list);
+    await filled(list);
+    await filled(list);
+    expect(list.records.value).toHaveLength(25);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    // a refused page is asked for again; an empty one counts as a page
+    ['refused', () => failed(), '2', 20],
+    ['empty', () => ok({ records: [], total: 25 }), '3', 15],
+    [
+      'dropped',
+      () => {
+        throw new Error('connection reset');
+      },
+      '2',
+      20,
+    ],
+  ])('stops after a %s page until the next scroll to the end', async (_case, answer, next, held) => {
+    const list = useCategoryList();
+    await list.open({ type: '1' }, 1);
+    api.on(NOTICE_PATHS.page, answer);
+    await filled(list);
+    await filled(list);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2']);
+    api.on(NOTICE_PATHS.page, category(25));
+    await scrolledToEnd(list);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', next]);
+    expect(list.records.value).toHaveLength(held);
+  });
+
+  it('does not ask again for a refused first page until a scroll to the end', async () => {
+    api.on(NOTICE_PATHS.page, () => failed());
+    const list = useCategoryList();
+    await list.open({ type: '3' }, 3);
+    await filled(list);
+    expect(api.to(NOTICE_PATHS.page)).toHaveLength(1);
+    api.on(NOTICE_PATHS.page, category(25));
+    await scrolledToEnd(list);
+    await filled(list);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '1', '2']);
+  });
+});
+
 describe('mark read once', () => {
   it('never marks read without the unread flag', async () => {
     const list = useCategoryList();

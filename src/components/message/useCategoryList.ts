@@ -18,7 +18,7 @@ export function markReadNewsType(category: number): string | number {
  * When the screen was opened with unread notifications, every successful page load sends the mark-read
  * call for the category until one of those calls succeeds.
  *
- * In the screen: `onLoad((q) => list.open(q, 1))`, and `list.loadMore()` when scrolled to the bottom.
+ * In the screen: `onLoad((q) => list.open(q, 1))`, and `list.loadMore` on the list view's reached-the-end.
  */
 export function useCategoryList() {
   const user = useUserStore();
@@ -57,13 +57,13 @@ export function useCategoryList() {
     return paged.refresh();
   }
 
-  /** The reached-the-end step. Until a first page has arrived there is still more to ask for: a failed
-   * page 1 is asked for again. */
-  function loadMore(): Promise<void> {
+  /** The reached-the-end step (`filling`: reached without a scroll, the list being too short). Until a first
+   * page has arrived there is still more to ask for: a failed page 1 is asked for again at a scroll. */
+  function loadMore(filling = false): Promise<void> {
     if (started.value && paged.page.value === 0) {
-      return paged.loading.value ? Promise.resolve() : paged.refresh();
+      return paged.loading.value || filling ? Promise.resolve() : paged.refresh();
     }
-    return paged.loadMore();
+    return paged.loadMore(filling);
   }
 
   /** the list has been asked for and holds nothing: the no-data view shows */

@@ -18,6 +18,9 @@ describe('offline city lookup', () => {
     ['武汉', 114.3, 30.59],
     ['乌鲁木齐', 87.62, 43.82],
     ['香港', 114.17, 22.28],
+    ['济南', 117.68, 36.21], // Laiwu, a district of Jinan since 2019
+    ['济南', 117.81, 36.06], // Gangcheng, likewise
+    ['那曲', 92.05, 31.48], // a prefecture-level city since 2018
   ])('finds %s at %f, %f', (city, longitude, latitude) => {
     expect(nearestCity(cities, toGcj02(longitude, latitude))).toBe(city);
   });
@@ -29,6 +32,13 @@ describe('offline city lookup', () => {
     [NaN, 30],
   ])('finds nothing far from China (%f, %f)', (longitude, latitude) => {
     expect(nearestCity(cities, { longitude, latitude })).toBeNull();
+  });
+
+  it('names only divisions of today: no 莱芜, no 那曲地区, one entry per name', () => {
+    const names = cities.map((c) => c.n);
+    expect(names).not.toContain('莱芜');
+    expect(names).not.toContain('那曲地区');
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('shifts WGS-84 to GCJ-02 by a few hundred metres inside China only', () => {

@@ -1,6 +1,7 @@
 import { h, ref } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
+import './ui.css';
 import type { Ui } from '../types';
 
 // dialogs and the image preview are loaded on first use, so start-up carries only the toast
@@ -26,6 +27,7 @@ export function createWebUi(): Ui {
         duration: 0,
         overlay: options?.mask ?? true,
         overlayStyle: { background: 'transparent' },
+        overlayClass: 'wattora-loading-mask',
         className: 'wattora-loading',
       });
     },

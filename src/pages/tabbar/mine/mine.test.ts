@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, getActivePinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/config';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
@@ -67,6 +67,25 @@ describe('mine tab', () => {
     await open(true);
     expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
     expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
+  });
+
+  it("shows another user signed in on this phone the placeholders, never the previous user's name", async () => {
+    await open(true);
+    expect(pageText()).toBe('张建国 修改密码 注销账号 关于我们 退出登录');
+    screen.unload();
+    document.body.innerHTML = '';
+    store.userLoginOut();
+    store.setToken('tok-2');
+    store.userLogin({ userId: 8, orgNo: '330', userState: 1 });
+    // the new user's record has not arrived yet
+    fake.answers.set(GET_USER, envelope(null, 500, '服务内部错误'));
+    screen = await mountScreen(Mine, { path: '/pages/tabbar/mine', pinia: getActivePinia() });
+    expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
+    expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
+    fake.answers.set(GET_USER, envelope({ userFullname: '李梅', userHeadPhoto: '', userMobile: '' }));
+    await screen.show();
+    expect(pageText()).toBe('李梅 修改密码 注销账号 关于我们 退出登录');
+    expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({ userName: 'demo' });
   });
 
   it.each([
