@@ -64,3 +64,11 @@ export const settings: Settings = readSettings();
 export function assetUrl(path: string): string {
   return path.startsWith('/') ? `${settings.assetBaseUrl}${path}` : path;
 }
+
+/**
+ * A large picture such as `/app/banner_01.png` in the form the app loads: the WebP beside it in the object
+ * storage, drawn at twice the size it is shown at (scripts/draw-assets.mjs writes both).
+ */
+export function pictureUrl(path: string): string {
+  return assetUrl(path.replace(/\.png$/, '.webp'));
+}
