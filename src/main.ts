@@ -4,7 +4,8 @@ import App from './App.vue';
 import './styles/global.css';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
-import { ENTRY_PATH } from './navigation/routes';
+import { ENTRY_PATH, findRoute } from './navigation/routes';
+import { loadCharts } from './components/charts/loadCharts';
 import { platform } from './platform';
 import { installRequestFailureGuard, RequestFailed } from './common/request';
 import { restoreLogin } from './common/launch';
@@ -14,7 +15,12 @@ performance.mark('boot');
 installRequestFailureGuard();
 
 const pinia = createPinia();
-const navigator = createNavigator(loadScreen, platform().history);
+// a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
+function loadScreenAndCharts(path: string) {
+  if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
+  return loadScreen(path);
+}
+const navigator = createNavigator(loadScreenAndCharts, platform().history);
 const app = createApp(App, { navigator });
 app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported

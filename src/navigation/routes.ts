@@ -11,6 +11,8 @@ export interface RouteDef {
   barTitleColor?: string;
   /** white status-bar text */
   lightStatusBar?: boolean;
+  /** the screen draws charts: the chart library is fetched as soon as it opens */
+  charts?: boolean;
 }
 
 const sys = (path: string, title: string, extra: Partial<RouteDef> = {}): RouteDef => ({
@@ -44,23 +46,23 @@ export const ROUTES: readonly RouteDef[] = [
   sys('/minePage/password/resetPassword', '重置密码'),
   sys('/minePage/userCenter', '个人资料'),
   sys('/minePage/removeAccount', '注销账号'),
-  own('/detailPage/application/pdzl', null, { lightStatusBar: true }),
-  sys('/detailPage/application/yxjk', '运行监控'),
-  sys('/detailPage/application/dlfx', '电量分析'),
-  sys('/detailPage/application/dffx', '电费分析'),
-  sys('/detailPage/application/glys', '功率因数'),
-  sys('/detailPage/application/fhtx', '负荷特性'),
+  own('/detailPage/application/pdzl', null, { lightStatusBar: true, charts: true }),
+  sys('/detailPage/application/yxjk', '运行监控', { charts: true }),
+  sys('/detailPage/application/dlfx', '电量分析', { charts: true }),
+  sys('/detailPage/application/dffx', '电费分析', { charts: true }),
+  sys('/detailPage/application/glys', '功率因数', { charts: true }),
+  sys('/detailPage/application/fhtx', '负荷特性', { charts: true }),
   own('/detailPage/application/edit', '管理应用'),
   sys('/detailPage/application/sxbph', '三相不平衡'),
   sys('/detailPage/application/dypc', '电压偏差'),
   sys('/detailPage/application/ynyb', '用能月报'),
   sys('/detailPage/application/ftjs', '分摊结算'),
   sys('/detailPage/application/billingDetail', '账单详情'),
-  sys('/detailPage/application/preWarningDetail', '预警详情'),
-  sys('/detailPage/application/alarmDetail', '告警详情'),
+  sys('/detailPage/application/preWarningDetail', '预警详情', { charts: true }),
+  sys('/detailPage/application/alarmDetail', '告警详情', { charts: true }),
   sys('/detailPage/application/warning', '告警'),
   own('/detailPage/application/ynbb', '用能报表'),
-  sys('/detailPage/application/dbfx', '对比分析'),
+  sys('/detailPage/application/dbfx', '对比分析', { charts: true }),
   sys('/detailPage/message/preWarning', '预警提醒'),
   sys('/detailPage/message/hotNews', '热点资讯'),
   sys('/detailPage/message/formCount', '报表统计'),
