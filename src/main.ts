@@ -4,19 +4,20 @@ import App from './App.vue';
 import './styles/global.css';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
-import { ENTRY_PATH, findRoute } from './navigation/routes';
+import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { platform } from './platform';
 import { installRequestFailureGuard, RequestFailed } from './common/request';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
+import { reportError } from './common/errors';
 
 performance.mark('boot');
 installRequestFailureGuard();
 
 const pinia = createPinia();
 // a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
-function loadScreenAndCharts(path: string) {
+function loadScreenAndCharts(path: RoutePath) {
   if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
   return loadScreen(path);
 }
@@ -26,7 +27,7 @@ app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported
 app.config.errorHandler = (err) => {
   if (err instanceof RequestFailed) return;
-  globalThis.reportError(err);
+  reportError(err);
 };
 app.mount('#app');
 

@@ -2,8 +2,9 @@
 // it reaches the DOM: only inline formatting survives, and links open in the web-view screen.
 import DOMPurify from 'dompurify';
 import { buildQuery } from './query';
+import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';
 
-export const WEBVIEW_PATH = '/pages/webview/index';
+export const WEBVIEW_PATH = ROUTE.webview;
 
 const INLINE_TAGS = [
   'a',
@@ -89,16 +90,16 @@ export function isWebAddress(address: unknown): address is string {
 }
 
 /** The web-view screen's route for an article link, or null when the link is empty or not a web address. */
-export function webviewRoute(link: unknown): string | null {
+export function webviewRoute(link: unknown): RouteUrl | null {
   if (!isWebAddress(link)) return null;
-  return `${WEBVIEW_PATH}${buildQuery({ url: link.trim() })}`;
+  return withQuery(WEBVIEW_PATH, buildQuery({ url: link.trim() }));
 }
 
 /**
  * A click inside rendered rich text: a link never navigates the app's own page; a web address opens in
  * the web-view screen instead. Returns true when the click was a link (handled here).
  */
-export function handleRichTextClick(event: Event, open: (url: string) => unknown): boolean {
+export function handleRichTextClick(event: Event, open: (url: RouteUrl) => unknown): boolean {
   const target = event.target;
   const anchor =
     target && typeof (target as Element).closest === 'function' ? (target as Element).closest('a') : null;

@@ -5,6 +5,7 @@ import { fakeUi } from '@/test-utils/fakeUi';
 import { useUserStore } from '@/common/store/user';
 import { fakeConsole, ok, PATHS } from '@/components/message/fakeConsole';
 import { mountScreens, settle, visibleText } from '@/components/message/screenHarness';
+import type { RouteUrl } from '@/navigation/routes';
 import PreWarning from './preWarning.vue';
 import WarningCount from './warningCount.vue';
 import FormCount from './formCount.vue';
@@ -55,7 +56,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(url: string, records: unknown[] = [], total: unknown = records.length) {
+async function open(url: RouteUrl, records: unknown[] = [], total: unknown = records.length) {
   api.on(PATHS.page, () => ok({ records, total }));
   const s = mountScreens(SCREENS);
   unmount = s.unmount;

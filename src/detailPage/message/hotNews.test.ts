@@ -51,7 +51,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openHotNews(query = '?type=3&hasNewsMessage=1') {
+async function openHotNews(query: `?${string}` = '?type=3&hasNewsMessage=1') {
   const s = mountScreens({ '/detailPage/message/hotNews': HotNews });
   unmount = s.unmount;
   await s.nav.switchTab('/pages/tabbar/message');
