@@ -51,7 +51,7 @@ function readSettings(): Settings {
     ],
     aboutUsImageUrl: text(
       env.VITE_ABOUT_US_IMAGE_URL,
-      `${assetBaseUrl}/${encodeURIComponent('关于我们')}/about_us.png`,
+      `${assetBaseUrl}/${encodeURIComponent('关于我们')}/about_us.webp`,
     ),
     serviceContactName: text(env.VITE_SERVICE_CONTACT_NAME, '王经理'),
     serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
