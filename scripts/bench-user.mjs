@@ -244,7 +244,10 @@ export async function sessionSample(browser, appUrl, token, network, screen) {
     await page.locator(frontSelector(HOME)).waitFor({ state: 'visible', timeout: 30_000 });
     await quiet(500);
     // the carousel moves 3 s after the home tab shows
-    await page.waitForFunction(() => globalThis.__bench.carouselMovedAt !== null, null, { timeout: 15_000 });
+    await page.waitForFunction(() => globalThis.__bench.carouselMovedAt !== null, null, {
+      timeout: 15_000,
+      polling: 250,
+    });
     const home = await homeFigures(page);
     await quiet(500);
     const cold = await openChartScreen(page, quiet, screen);
