@@ -7,7 +7,7 @@
 //  - the longest task while a screen opens
 import { createCipheriv } from 'node:crypto';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, cv, median } from './browser.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath, cv, median, trackRequests } from './browser.mjs';
 
 /** Network.emulateNetworkConditions: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up */
 export const MOBILE_NETWORK = {
@@ -73,14 +73,7 @@ export async function launchBrowser() {
 
 /** a fresh phone context with the CPU throttled and, when given, the network profile */
 export async function phonePage(browser, network, { storage } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(instrument);
   if (storage) await context.addInitScript(storage.script, storage.arg);
   const page = await context.newPage();
@@ -91,30 +84,6 @@ export async function phonePage(browser, network, { storage } = {}) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   return { context, page };
-}
-
-/** waits until no request (other than the push stream) has been open for `quietMs` */
-function networkQuiet(page) {
-  const open = new Set();
-  let last = Date.now();
-  page.on('request', (r) => {
-    if (['eventsource', 'websocket'].includes(r.resourceType())) return;
-    open.add(r);
-    last = Date.now();
-  });
-  const done = (r) => {
-    if (open.delete(r)) last = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return async (quietMs = 500, timeoutMs = 20_000) => {
-    const start = Date.now();
-    while (Date.now() - start < timeoutMs) {
-      if (open.size === 0 && Date.now() - last >= quietMs) return true;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return false;
-  };
 }
 
 /** one cold load: FCP, the ready selector's time, the JS and CSS files fetched, the longest task */
@@ -238,7 +207,7 @@ async function openChartScreen(page, quiet, screen) {
 /** one session: stored-token start, home, then one chart screen opened twice */
 export async function sessionSample(browser, appUrl, token, network, screen) {
   const { context, page } = await phonePage(browser, network, { storage: storedToken(token) });
-  const quiet = networkQuiet(page);
+  const quiet = trackRequests(page);
   try {
     await page.goto(appUrl);
     await page.locator(frontSelector(HOME)).waitFor({ state: 'visible', timeout: 30_000 });
