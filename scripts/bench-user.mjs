@@ -6,6 +6,7 @@
 //  - tap on "配电总览" / "运行监控" in the home row → every chart of the screen drawn, first and second opening
 //  - the longest task while a screen opens
 import { createCipheriv } from 'node:crypto';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath, cv, median, trackRequests } from './browser.mjs';
 
@@ -270,7 +271,9 @@ export function reportUserProfile(name, { app, base, sessions, sizes }, { budget
   const readyApp = median(app.map((r) => r.ready));
   const readyBase = median(base.map((r) => r.ready));
   console.log(
-    `\n${name}: 375×812 phone context, touch, DPR 2, 4x CPU; medians of ${app.length} / ${
+    `\n${name}: 375×812 phone context, touch, DPR 2, 4x CPU, load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${availableParallelism()} CPUs; medians of ${app.length} / ${
       Object.values(sessions)[0].length
     } runs`,
   );
@@ -307,6 +310,8 @@ export function reportUserProfile(name, { app, base, sessions, sizes }, { budget
     b.longTaskMs,
     `${b.longTaskMs} ms`,
   );
+  // how fast this machine is just now: the empty page has almost nothing to do
+  line('longest task, empty page (for scale)', NaN, fmt(median(base.map((r) => r.longTask))));
 
   const all = Object.values(sessions).flat();
   const homes = all.map((s) => s.home);
