@@ -1,12 +1,37 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 const serviceUrl = process.env.WATTORA_DEV_SERVICE ?? 'http://localhost:8080';
 
+/**
+ * Vant's icon font comes as a 26 kB data URI inside the icon styles, which block the first paint. It becomes a
+ * file of its own, which the browser fetches only when an icon is drawn; the second source (a CDN) goes.
+ */
+function vantIconFontAsFile(): Plugin {
+  const FONT =
+    /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/;
+  return {
+    name: 'wattora:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null;
+      const match = FONT.exec(code);
+      if (!match?.[1]) return null;
+      const file = fileURLToPath(new URL('./node_modules/.cache/wattora/vant-icon.woff2', import.meta.url));
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, Buffer.from(match[1], 'base64'));
+      const url = relative(dirname(id), file).split('\\').join('/');
+      return { code: code.replace(match[0], `url(${url}) format("woff2")`), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontAsFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

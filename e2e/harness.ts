@@ -11,7 +11,7 @@ import {
 } from 'playwright-core';
 import { buildService, type BuiltService } from '../server/app';
 import { E2E_DIST, e2eSettings } from './settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/browser.mjs';
 
 export const DEMO_LOGIN = 'demo';
 export const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
@@ -78,12 +78,7 @@ export async function openPhone(
   const context = await (
     await browser()
   ).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
     permissions: [],
     ...options.context,
   });

@@ -117,6 +117,56 @@ describe('home tab', () => {
   });
 });
 
+describe('home pictures and cards', () => {
+  it.each([320, 375, 430])(
+    "keeps the service cards' texts in the left three fifths at %i wide",
+    async (width) => {
+      const { page } = phone;
+      await page.setViewportSize({ width, height: 812 });
+      const cards = front(page).locator('.card-list__card');
+      await expect.poll(() => cards.count()).toBe(4);
+      const boxes = await cards.evaluateAll((els) =>
+        els.map((card) => {
+          const c = card.getBoundingClientRect();
+          return {
+            title: card.querySelector('strong')?.textContent ?? '',
+            limit: c.left + c.width * 0.6,
+            bottom: c.bottom,
+            texts: [...card.querySelectorAll('strong, span')].map((t) => {
+              const r = t.getBoundingClientRect();
+              return { right: r.right, bottom: r.bottom, width: r.width };
+            }),
+          };
+        }),
+      );
+      for (const card of boxes) {
+        expect(card.texts, card.title).toHaveLength(2);
+        for (const t of card.texts) {
+          expect(t.width, card.title).toBeGreaterThan(0);
+          expect(t.right, card.title).toBeLessThanOrEqual(card.limit + 0.5);
+          // a second line stays inside the card
+          expect(t.bottom, card.title).toBeLessThanOrEqual(card.bottom);
+        }
+      }
+    },
+  );
+
+  it('loads a banner picture only when the carousel comes near it', async () => {
+    const { page } = phone;
+    const banners = front(page).locator('.swiper-list img');
+    await expect.poll(() => banners.count()).toBe(5);
+    const loaded = () =>
+      banners.evaluateAll((imgs) =>
+        imgs.map((i) => (i as HTMLImageElement).complete && !!i.getAttribute('src')),
+      );
+    // the first banner is drawn and the next one readied; the three after it wait for the carousel
+    await expect.poll(loaded).toEqual([true, true, false, false, false]);
+    await expect.poll(loaded, { timeout: 8_000 }).toEqual([true, true, true, false, false]);
+    const first = await banners.first().evaluate((i) => (i as HTMLImageElement).currentSrc);
+    expect(first).toMatch(/\/app\/banner_01\.webp$/);
+  });
+});
+
 describe('application tab', () => {
   const TABLE: Array<[string, string]> = [
     ['配电总览', '/detailPage/application/pdzl'],

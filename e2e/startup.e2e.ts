@@ -27,8 +27,8 @@ describe('start-up', () => {
     const images = await front(page)
       .locator('img')
       .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-    expect(images.some((s) => s.endsWith('/app/logo_start.png'))).toBe(true);
-    expect(images.some((s) => s.endsWith('/app/slogan_start.png'))).toBe(true);
+    expect(images.some((s) => s.endsWith('/app/logo_start.webp'))).toBe(true);
+    expect(images.some((s) => s.endsWith('/app/slogan_start.webp'))).toBe(true);
     await waitForRoute(page, '/minePage/login/login', 4_000);
     expect(errors).toEqual([]);
     await context.close();

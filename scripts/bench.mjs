@@ -11,12 +11,14 @@ import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { chromium } from 'playwright-core';
 import { localSettings, serviceEnv } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
-import { CHROMIUM_ARGS, chromiumPath, cv, kb, median } from './browser.mjs';
+import { chromiumPath, kb, median } from './browser.mjs';
+import { benchUserProfile, PROFILES, reportUserProfile } from './bench-user.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// a session is a stored-token start, the home tab and one chart screen opened twice; per chart screen
+const SESSION_RUNS = Number(process.env.BENCH_SESSION_RUNS ?? 7);
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 async function startApp(settings) {
@@ -43,29 +45,6 @@ async function startBaseline() {
   await app.register(fastifyStatic, { root: resolve('dist-baseline'), prefix: '/' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: `http://127.0.0.1:${app.server.address().port}/`, close: () => app.close() };
-}
-
-/** one cold load in a fresh context: FCP, time to the ready selector, and the JS/CSS files fetched */
-async function sample(browser, url, readySelector) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const files = new Set();
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname);
-  });
-  await page.goto(url);
-  await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30_000 });
-  const ready = await page.evaluate(() => performance.now());
-  const fcp = await page.evaluate(
-    () =>
-      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
-      NaN,
-  );
-  await context.close();
-  return { fcp, ready, files: [...files] };
 }
 
 function sizeOf(distDir, paths) {
@@ -95,6 +74,37 @@ async function routeChunks() {
   return rows;
 }
 
+/** start-up, home and the chart screens as users feel them, without and with the mobile network profile */
+async function benchUser({ settings, appUrl, baseUrl }) {
+  const sizes = (appFiles, baseFiles) => ({
+    app: sizeOf('dist', appFiles),
+    base: sizeOf('dist-baseline', baseFiles),
+  });
+  const results = [];
+  for (const profile of PROFILES) {
+    const r = await benchUserProfile({
+      appUrl,
+      baseUrl,
+      settings,
+      network: profile.network,
+      runs: RUNS,
+      sessionRuns: SESSION_RUNS,
+      sizeOf: sizes,
+    });
+    results.push({ profile, r });
+  }
+  const { app: appSize, base: baseSize } = results[0].r.sizes;
+  console.log('\nStart-up (JS and CSS loaded before the login screen shows, gzip)');
+  console.log(`  app       JS ${kb(appSize.js)}  CSS ${kb(appSize.css)}`);
+  console.log(`  baseline  JS ${kb(baseSize.js)}  CSS ${kb(baseSize.css)}`);
+  console.log(
+    `  ratio     JS ${(appSize.js / baseSize.js).toFixed(2)}  CSS ${(appSize.css / Math.max(1, baseSize.css)).toFixed(2)}`,
+  );
+  // the budgets hold for the mobile network profile
+  for (const { profile, r } of results)
+    reportUserProfile(profile.name, r, { budgets: profile.network !== null });
+}
+
 async function main() {
   const settings = localSettings();
   buildApp(settings);
@@ -109,48 +119,13 @@ async function main() {
 
   const app = await startApp(settings);
   const base = await startBaseline();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const appRuns = [];
-  const baseRuns = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      appRuns.push(
-        await sample(browser, app.url, '.screen-layer.is-front[data-route="/minePage/login/login"]'),
-      );
-      baseRuns.push(await sample(browser, base.url, 'main'));
-    }
+    await benchUser({ settings, appUrl: app.url, baseUrl: base.url });
   } finally {
-    await browser.close();
     await app.close();
     await base.close();
   }
 
-  const appSize = sizeOf('dist', appRuns.at(-1).files);
-  const baseSize = sizeOf('dist-baseline', baseRuns.at(-1).files);
-  const fcpApp = median(appRuns.map((r) => r.fcp));
-  const fcpBase = median(baseRuns.map((r) => r.fcp));
-  const readyApp = median(appRuns.map((r) => r.ready));
-
-  console.log('\nStart-up (JS and CSS loaded before the login screen shows, gzip)');
-  console.log(`  app       JS ${kb(appSize.js)}  CSS ${kb(appSize.css)}`);
-  console.log(`  baseline  JS ${kb(baseSize.js)}  CSS ${kb(baseSize.css)}`);
-  console.log(
-    `  ratio     JS ${(appSize.js / baseSize.js).toFixed(2)}  CSS ${(appSize.css / Math.max(1, baseSize.css)).toFixed(2)}`,
-  );
-  console.log(`\nFirst contentful paint, 4x CPU throttling, median of ${RUNS} interleaved runs`);
-  console.log(
-    `  app       ${fcpApp.toFixed(0)} ms (cv ${(cv(appRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`,
-  );
-  console.log(
-    `  baseline  ${fcpBase.toFixed(0)} ms (cv ${(cv(baseRuns.map((r) => r.fcp)) * 100).toFixed(1)}%)`,
-  );
-  console.log(`  ratio     ${(fcpApp / fcpBase).toFixed(2)}`);
-  console.log(
-    `  login screen shown at ${readyApp.toFixed(0)} ms (includes the start-up screen's 2,000 ms wait)`,
-  );
   console.log('\nRoute chunks (own JS and CSS, gzip)');
   for (const r of await routeChunks())
     console.log(`  ${r.route.padEnd(44)} JS ${kb(r.js).padStart(9)}  CSS ${kb(r.css).padStart(8)}`);

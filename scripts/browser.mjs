@@ -12,6 +12,45 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** the phone every browser script and test uses: 375×812, touch, device pixel ratio 2, zh-CN, Asia/Shanghai */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+/**
+ * Follows the page's requests in flight (long-lived streams never end, so they do not count); `idle()` waits
+ * until none has been open for `quietMs`, and answers false after `timeoutMs`.
+ */
+export function trackRequests(page, { onResponse } = {}) {
+  const open = new Set();
+  let lastChange = Date.now();
+  const lasting = new Set(['eventsource', 'websocket', 'media']);
+  page.on('request', (r) => {
+    if (lasting.has(r.resourceType())) return;
+    open.add(r);
+    lastChange = Date.now();
+  });
+  const done = (r) => {
+    if (open.delete(r)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  if (onResponse) page.on('response', onResponse);
+  return async function idle(quietMs = 500, timeoutMs = 20_000) {
+    const start = Date.now();
+    for (;;) {
+      if (open.size === 0 && Date.now() - lastChange >= quietMs) return true;
+      if (Date.now() - start > timeoutMs) return false;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+}
+
 /** chromium from CHROMIUM_PATH or the PATH */
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -1,11 +1,14 @@
 // Renders the app's drawings (hand-written SVG in assets-src/) to the PNG files the app and the reference
-// service ship. Run `node scripts/draw-assets.mjs [name ...]` after changing a drawing; with names, only the
-// drawings whose file name (without .svg) is listed are rendered.
+// service ship, and the large pictures also to WebP at twice the size they are shown at on a 375-pixel-wide
+// phone, which is what the app loads. Run `node scripts/draw-assets.mjs [--webp-only] [name ...]` after
+// changing a drawing; with names, only the drawings whose file name (without .svg) is listed are rendered;
+// --webp-only leaves the PNG files as they are.
 /* global document -- only inside the callbacks that run in the page */
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +21,46 @@ const TARGETS = [
   { from: 'about', to: 'server/assets' },
   { from: 'tabbar', to: 'public/static/tabbar' },
 ];
+
+/**
+ * The pictures the app shows as WebP, with the pixel width of the WebP: twice the CSS width they take on a
+ * 375-pixel-wide phone (the height follows the drawing's proportions).
+ */
+export const WEBP_WIDTHS = {
+  // home: the carousel is 351 wide, the service cards 170.5, the background the screen's width
+  banner_01: 702,
+  banner_02: 702,
+  banner_03: 702,
+  banner_04: 702,
+  banner_05: 702,
+  card_01: 342,
+  card_02: 342,
+  card_03: 342,
+  card_04: 342,
+  home_bg: 750,
+  // start-up logo 120 wide, slogan 220; login background full width, logo 72
+  logo_start: 240,
+  slogan_start: 440,
+  login_bg: 750,
+  login_logo: 144,
+  // application tab banner 351; the overview's asset tiles about 105; about-us full width
+  app_page_banner: 702,
+  pdzl_bg_01: 210,
+  pdzl_bg_02: 210,
+  pdzl_bg_03: 210,
+  about_us: 750,
+  // the value-added services' pictures, 345 wide
+  superiority_gfcn_icon1: 690,
+  superiority_gfcn_icon2: 690,
+  superiority_gfcn_icon3: 690,
+  superiority_ldjy_icon1: 690,
+  superiority_ldjy_icon2: 690,
+  superiority_ldjy_icon3: 690,
+  superiority_tjy_icon1: 690,
+  superiority_tjy_icon2: 690,
+  superiority_xndc_icon1: 690,
+  superiority_xndc_icon2: 690,
+};
 
 /** width and height of the root <svg> element, from its attributes */
 function svgSize(text, file) {
@@ -38,15 +81,47 @@ function drawings(only) {
       if (!name.endsWith('.svg')) continue;
       const base = name.slice(0, -'.svg'.length);
       if (only.size > 0 && !only.has(base)) continue;
-      list.push({ source: join(dir, name), output: join(ROOT, to, `${base}.png`) });
+      list.push({
+        source: join(dir, name),
+        output: join(ROOT, to, `${base}.png`),
+        webp: WEBP_WIDTHS[base] ? { width: WEBP_WIDTHS[base], output: join(ROOT, to, `${base}.webp`) } : null,
+      });
     }
   }
   return list;
 }
 
+const pageOf = (svg) =>
+  `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
+  `svg{display:block}</style></head><body>${svg}</body></html>`;
+
+/** the drawing rendered `width` pixels wide, as a WebP file */
+async function writeWebp(browser, svg, size, { width, output }) {
+  const scale = width / size.width;
+  const hi = await browser.newContext({ deviceScaleFactor: scale });
+  try {
+    const p = await hi.newPage();
+    await p.setViewportSize(size);
+    await p.setContent(pageOf(svg));
+    await p.evaluate(() => document.fonts.ready);
+    const png = await p.screenshot({ omitBackground: true, clip: { x: 0, y: 0, ...size } });
+    const height = Math.round(size.height * scale);
+    // lossy colour, near-lossless edges of the transparent corners
+    await sharp(png)
+      .resize(width, height, { fit: 'fill' })
+      .webp({ quality: 82, alphaQuality: 90, effort: 6, smartSubsample: true })
+      .toFile(output);
+    return { width, height };
+  } finally {
+    await hi.close();
+  }
+}
+
 async function main() {
-  const only = new Set(process.argv.slice(2));
-  const list = drawings(only);
+  const args = process.argv.slice(2);
+  const webpOnly = args.includes('--webp-only');
+  const only = new Set(args.filter((a) => !a.startsWith('--')));
+  const list = drawings(only).filter((d) => !webpOnly || d.webp);
   if (list.length === 0) {
     console.log('nothing to draw');
     return;
@@ -55,18 +130,23 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();
-    for (const { source, output } of list) {
+    for (const { source, output, webp } of list) {
       const svg = readFileSync(source, 'utf8');
       const { width, height } = svgSize(svg, source);
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
-          `svg{display:block}</style></head><body>${svg}</body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
       mkdirSync(dirname(output), { recursive: true });
-      await page.screenshot({ path: output, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      console.log(`${relative(ROOT, source)} → ${relative(ROOT, output)} (${width}×${height})`);
+      if (!webpOnly) {
+        await page.setViewportSize({ width, height });
+        await page.setContent(pageOf(svg));
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: output, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+        console.log(`${relative(ROOT, source)} → ${relative(ROOT, output)} (${width}×${height})`);
+      }
+      if (webp) {
+        const out = await writeWebp(browser, svg, { width, height }, webp);
+        console.log(
+          `${relative(ROOT, source)} → ${relative(ROOT, webp.output)} (${out.width}×${out.height})`,
+        );
+      }
     }
     await context.close();
   } finally {

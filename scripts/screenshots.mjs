@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import { buildApp } from './build-app.mjs';
+import { trackRequests } from './browser.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'screenshots');
@@ -38,33 +39,14 @@ function fileFor(path) {
   return join(OUT, `${path.replaceAll('/', '_')}.png`);
 }
 
-/** Counts the page's requests in flight; long-lived streams never end, so they do not count. Failed
- * replies are noted in `errors` with their address. */
-function trackRequests(page, errors) {
-  const open = new Set();
-  let lastChange = Date.now();
-  const lasting = new Set(['eventsource', 'websocket', 'media']);
-  page.on('request', (r) => {
-    if (lasting.has(r.resourceType())) return;
-    open.add(r);
-    lastChange = Date.now();
+/** Waits for the page's requests to end; failed replies are noted in `errors` with their address. */
+function trackPageRequests(page, errors) {
+  const idle = trackRequests(page, {
+    onResponse: (r) => {
+      if (r.status() >= 400) errors.push(`reply ${r.status()}: ${r.url()}`);
+    },
   });
-  const done = (r) => {
-    if (open.delete(r)) lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`reply ${r.status()}: ${r.url()}`);
-  });
-  return async function idle() {
-    const start = Date.now();
-    for (;;) {
-      if (open.size === 0 && Date.now() - lastChange >= IDLE_MS) return true;
-      if (Date.now() - start > IDLE_TIMEOUT_MS) return false;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  };
+  return () => idle(IDLE_MS, IDLE_TIMEOUT_MS);
 }
 
 async function shoot(page, idle, path, errors) {
@@ -93,7 +75,7 @@ async function main() {
   const service = await harness.startService();
   try {
     const { page, context, errors } = await harness.openPhone(service, { go: false });
-    const idle = trackRequests(page, errors);
+    const idle = trackPageRequests(page, errors);
     await page.goto(service.url);
 
     // the start-up screen stays two seconds before it moves on

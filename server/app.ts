@@ -117,6 +117,10 @@ export async function buildService(
     if (!existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
     return reply.type('image/png').send(createReadStream(file));
   });
+  // …and beside it the WebP the app loads
+  app.get('/关于我们/about_us.webp', (_req, reply) =>
+    reply.type('image/webp').send(createReadStream(resolve(ASSET_DIR, 'about_us.webp'))),
+  );
 
   const staticDir = resolve(settings.staticDir);
   if (existsSync(staticDir)) {

@@ -5,7 +5,8 @@ import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
-import { ENTRY_PATH } from './navigation/routes';
+import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
+import { loadCharts } from './components/charts/loadCharts';
 import { installWebPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
@@ -18,7 +19,12 @@ installWebPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` });
 installRequestFailureGuard();
 
 const pinia = createPinia();
-const navigator = createNavigator(loadScreen, platform().history);
+// a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
+function loadScreenAndCharts(path: RoutePath) {
+  if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
+  return loadScreen(path);
+}
+const navigator = createNavigator(loadScreenAndCharts, platform().history);
 const app = createApp(App, { navigator });
 app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported

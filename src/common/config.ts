@@ -51,7 +51,7 @@ function readSettings(): Settings {
     ],
     aboutUsImageUrl: text(
       env.VITE_ABOUT_US_IMAGE_URL,
-      `${assetBaseUrl}/${encodeURIComponent('关于我们')}/about_us.png`,
+      `${assetBaseUrl}/${encodeURIComponent('关于我们')}/about_us.webp`,
     ),
     serviceContactName: text(env.VITE_SERVICE_CONTACT_NAME, '王经理'),
     serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
@@ -63,4 +63,12 @@ export const settings: Settings = readSettings();
 /** An asset path such as `/app/logo_start.png` as a full URL under the asset base URL. */
 export function assetUrl(path: string): string {
   return path.startsWith('/') ? `${settings.assetBaseUrl}${path}` : path;
+}
+
+/**
+ * A large picture such as `/app/banner_01.png` in the form the app loads: the WebP beside it in the object
+ * storage, drawn at twice the size it is shown at (scripts/draw-assets.mjs writes both).
+ */
+export function pictureUrl(path: string): string {
+  return assetUrl(path.replace(/\.png$/, '.webp'));
 }

@@ -13,9 +13,11 @@ export interface RouteDef<P extends string = string> {
   barTitleColor?: string;
   /** white status-bar text */
   lightStatusBar?: boolean;
+  /** the screen draws charts: the chart library is fetched as soon as it opens */
+  charts?: boolean;
 }
 
-type Extra = Pick<RouteDef, 'barBackground' | 'barTitleColor' | 'lightStatusBar'>;
+type Extra = Pick<RouteDef, 'barBackground' | 'barTitleColor' | 'lightStatusBar' | 'charts'>;
 
 const sys = <P extends string>(path: P, title: string, extra: Extra = {}): RouteDef<P> => ({
   path,
@@ -43,23 +45,23 @@ const REGISTRY = {
   resetPassword: sys('/minePage/password/resetPassword', '重置密码'),
   userCenter: sys('/minePage/userCenter', '个人资料'),
   removeAccount: sys('/minePage/removeAccount', '注销账号'),
-  pdzl: own('/detailPage/application/pdzl', null, { lightStatusBar: true }),
-  yxjk: sys('/detailPage/application/yxjk', '运行监控'),
-  dlfx: sys('/detailPage/application/dlfx', '电量分析'),
-  dffx: sys('/detailPage/application/dffx', '电费分析'),
-  glys: sys('/detailPage/application/glys', '功率因数'),
-  fhtx: sys('/detailPage/application/fhtx', '负荷特性'),
+  pdzl: own('/detailPage/application/pdzl', null, { lightStatusBar: true, charts: true }),
+  yxjk: sys('/detailPage/application/yxjk', '运行监控', { charts: true }),
+  dlfx: sys('/detailPage/application/dlfx', '电量分析', { charts: true }),
+  dffx: sys('/detailPage/application/dffx', '电费分析', { charts: true }),
+  glys: sys('/detailPage/application/glys', '功率因数', { charts: true }),
+  fhtx: sys('/detailPage/application/fhtx', '负荷特性', { charts: true }),
   edit: own('/detailPage/application/edit', '管理应用'),
   sxbph: sys('/detailPage/application/sxbph', '三相不平衡'),
   dypc: sys('/detailPage/application/dypc', '电压偏差'),
   ynyb: sys('/detailPage/application/ynyb', '用能月报'),
   ftjs: sys('/detailPage/application/ftjs', '分摊结算'),
   billingDetail: sys('/detailPage/application/billingDetail', '账单详情'),
-  preWarningDetail: sys('/detailPage/application/preWarningDetail', '预警详情'),
-  alarmDetail: sys('/detailPage/application/alarmDetail', '告警详情'),
+  preWarningDetail: sys('/detailPage/application/preWarningDetail', '预警详情', { charts: true }),
+  alarmDetail: sys('/detailPage/application/alarmDetail', '告警详情', { charts: true }),
   warning: sys('/detailPage/application/warning', '告警'),
   ynbb: own('/detailPage/application/ynbb', '用能报表'),
-  dbfx: sys('/detailPage/application/dbfx', '对比分析'),
+  dbfx: sys('/detailPage/application/dbfx', '对比分析', { charts: true }),
   preWarning: sys('/detailPage/message/preWarning', '预警提醒'),
   hotNews: sys('/detailPage/message/hotNews', '热点资讯'),
   formCount: sys('/detailPage/message/formCount', '报表统计'),

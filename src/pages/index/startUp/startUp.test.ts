@@ -12,6 +12,15 @@ import { fakeUi } from '@/test-support';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
 
+// the screens the wait fetches ahead: recorded, not loaded
+const prefetched = vi.hoisted(() => [] as string[]);
+vi.mock('@/navigation/screens', () => ({
+  loadScreen: (path: string) => {
+    prefetched.push(path);
+    return Promise.resolve({});
+  },
+}));
+
 type Answer = () => Promise<HttpResponse>;
 
 function setup(answer: Answer | null) {
@@ -49,6 +58,7 @@ const flush = async () => {
 };
 
 beforeEach(() => {
+  prefetched.length = 0;
   setActivePinia(createPinia());
   vi.useFakeTimers();
 });
@@ -107,4 +117,33 @@ describe('start-up screen', () => {
       token_name: 'bearer',
     });
   });
+
+  it.each([
+    ['nothing stored', null, null, '/minePage/login/login'],
+    [
+      'an accepted token',
+      'tok',
+      async () => ({ status: 200, body: { code: 0, data: { userId: 5, orgNo: 'o1', userState: 1 } } }),
+      '/pages/tabbar/home',
+    ],
+    ['a rejected token', 'tok', async () => ({ status: 401, body: { code: 401 } }), '/minePage/login/login'],
+  ] as const)(
+    'with %s, fetches only the screen it then opens, while it waits',
+    async (_label, token, answer, next) => {
+      if (token) localStorage.setItem(RECORD_KEY, JSON.stringify({ token, token_name: 'bearer' }));
+      const { nav, reply } = setup(answer);
+      await nav.relaunch('/pages/index/startUp');
+      // with a token to check, nothing before the answer is known
+      expect(prefetched).toEqual(token ? [] : [next]);
+      reply();
+      await flush();
+      expect(prefetched).toEqual([next]);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(nav.front()?.path).toBe('/pages/index/startUp');
+      await vi.advanceTimersByTimeAsync(1);
+      await nav.idle();
+      expect(nav.front()?.path).toBe(next);
+      expect(prefetched).toEqual([next]);
+    },
+  );
 });

@@ -1,0 +1,82 @@
+// When the chart library loads: a chart screen starts fetching it as it opens (beside its own chunk and
+// replies), the home tab fetches it at idle time, and the charts of a screen are created one per frame so
+// that opening a screen with many of them never blocks touches for long.
+
+type ChartsModule = typeof import('./echarts');
+
+let module: Promise<ChartsModule> | null = null;
+
+/** the ECharts entry, loaded once; a failed load is tried again by the next caller */
+export function loadCharts(): Promise<ChartsModule> {
+  module ??= import('./echarts').catch((e: unknown) => {
+    module = null;
+    throw e;
+  });
+  return module;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+};
+
+/** loads the chart library once the page has nothing else to do (never before the first screen is painted) */
+export function prefetchChartsWhenIdle(): void {
+  if (module || typeof window === 'undefined') return;
+  const w = window as IdleWindow;
+  const start = () => void loadCharts().catch(() => undefined);
+  if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 5000 });
+  else setTimeout(start, 1500);
+}
+
+const queue: Array<() => void> = [];
+let scheduled = false;
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+}
+
+function drain(): void {
+  scheduled = false;
+  const job = queue.shift();
+  job?.();
+  if (queue.length > 0) schedule();
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  nextFrame(drain);
+}
+
+/** runs `job` in a frame of its own, after the jobs queued before it */
+export function inOwnFrame(job: () => void): void {
+  queue.push(job);
+  schedule();
+}
+
+/**
+ * Once everything `root` shows has loaded (its pictures loaded or failed, `timeoutMs` at most) and the page is
+ * idle, fetches the chart library, so that the first chart screen the user opens finds it in memory.
+ */
+export function prefetchChartsAfterPictures(root: HTMLElement | null, timeoutMs = 8000): void {
+  if (module || !root) return;
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  if (pending.length === 0) return prefetchChartsWhenIdle();
+  let left = pending.length;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    prefetchChartsWhenIdle();
+  };
+  const one = () => {
+    left -= 1;
+    if (left === 0) finish();
+  };
+  for (const img of pending) {
+    img.addEventListener('load', one, { once: true });
+    img.addEventListener('error', one, { once: true });
+  }
+  setTimeout(finish, timeoutMs);
+}
