@@ -1,7 +1,6 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { BaseUser } from '@contract/account';
 import { getUser } from '../api/account';
-import { JSON_TYPE } from '../request';
 import { useUserStore } from '../store/user';
 
 function textOf(value: unknown): string {
@@ -21,6 +20,6 @@ export function toBaseUser(data: unknown): BaseUser {
 
 /** GET the base user record and put it in the store; any other outcome leaves the store. */
 export async function refreshBaseInfo(): Promise<void> {
-  const reply = await getUser({}, { contentType: JSON_TYPE });
+  const reply = await getUser({});
   if (isOk(reply)) useUserStore().setBaseInfo(toBaseUser(reply.data));
 }
