@@ -38,10 +38,10 @@ export async function wrapperFixtures(): Promise<void> {
   await getBasicInfo();
   // @ts-expect-error dateType is one of day, month, year
   await getGiveAnAlarmCount({ dateType: 'week' });
-  // @ts-expect-error insAndCum is INS or CUM
   await getHistoricalCurve({
     dateTime: '2026-12',
     dateType: 2,
+    // @ts-expect-error insAndCum is INS or CUM
     insAndCum: 'SUM',
     measCode: 'x',
     measPointId: 1,
