@@ -31,12 +31,10 @@ import {
   DeviceInfoRequest,
   HistoricalCurveRequest,
   RealtimeQuery,
-  type CabinetRow,
   type CurveEntry,
   type DeviceInfoReply,
   type LeftListRow,
   type MeasDataEntry,
-  type MeasuringPointRow,
 } from '../../contract/monitoring.schema';
 
 /** what a caller hears about a record of another enterprise */
@@ -188,92 +186,53 @@ function own(
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  /** a selection list: the rows of one record of the caller's enterprise (itself, or a cabinet) */
+  const rowsOf = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    kind: 'customer' | 'cabinet',
+    value: number | string,
+    sql: string,
+  ) => {
+    const id = own(ctx, req, reply, kind, value);
+    return id === null ? reply : ok(ctx.db.prepare(sql).all(id));
+  };
+  const enterpriseList = (url: string, sql: string) =>
+    route(
+      app,
+      { method: 'GET', url, request: CustomerQuery, refusals: { ceCustId: positive('ceCustId') } },
+      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, sql),
+    );
+  const cabinetList = (url: string, sql: string) =>
+    route(
+      app,
+      { method: 'GET', url, request: CabinetQuery, refusals: { id: positive('id') } },
+      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, sql),
+    );
+
   // data: the enterprise-level measuring points {measPointId, devMeterName}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getMeasuringPoints',
-      request: CustomerQuery,
-      refusals: { ceCustId: positive('ceCustId') },
-    },
-    async (f, req, reply) => {
-      const cust = own(ctx, req, reply, 'customer', f.ceCustId);
-      if (cust === null) return reply;
-      const rows = ctx.db
-        .prepare(
-          `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
-           WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
-        )
-        .all(cust) as MeasuringPointRow[];
-      return ok(rows);
-    },
+  enterpriseList(
+    '/console/wattoraAPP/getMeasuringPoints',
+    `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
+     WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
   );
-
   // data: the cabinets {id, ceResName}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getCeContainerResonse',
-      request: CustomerQuery,
-      refusals: { ceCustId: positive('ceCustId') },
-    },
-    async (f, req, reply) => {
-      const cust = own(ctx, req, reply, 'customer', f.ceCustId);
-      if (cust === null) return reply;
-      const rows = ctx.db
-        .prepare(
-          `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
-           WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
-        )
-        .all(cust) as (CabinetRow & { roomName: string })[];
-      return ok(rows);
-    },
+  enterpriseList(
+    '/console/wattoraAPP/getCeContainerResonse',
+    `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
+     WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
   );
-
   // data: the metered points of a cabinet {measPointId, devMeterName}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getMeterUnderCabinet',
-      request: CabinetQuery,
-      refusals: { id: positive('id') },
-    },
-    async (f, req, reply) => {
-      const cabinet = own(ctx, req, reply, 'cabinet', f.id);
-      if (cabinet === null) return reply;
-      const rows = ctx.db
-        .prepare(
-          `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
-           WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
-        )
-        .all(cabinet) as MeasuringPointRow[];
-      return ok(rows);
-    },
+  cabinetList(
+    '/console/wattoraAPP/getMeterUnderCabinet',
+    `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
+     WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
   );
-
   // data: the devices of a cabinet {id, ceResName}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getContainerDevice',
-      request: CabinetQuery,
-      refusals: { id: positive('id') },
-    },
-    async (f, req, reply) => {
-      const cabinet = own(ctx, req, reply, 'cabinet', f.id);
-      if (cabinet === null) return reply;
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
-           WHERE cabinet_id = ? ORDER BY sort, id`,
-        )
-        .all(cabinet) as CabinetRow[];
-      return ok(rows);
-    },
+  cabinetList(
+    '/console/wattoraAPP/getContainerDevice',
+    `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
+     WHERE cabinet_id = ? ORDER BY sort, id`,
   );
 
   // data.leftList: the latest readings by quantity as "code,value" texts
