@@ -4,7 +4,7 @@
 //
 // Schema modules (`*.schema.ts`) are for the service and the tests: the app imports only their types
 // (`import type`), which keeps the schema library out of the app's bundle.
-import Type, { type Static, type TSchema } from 'typebox';
+import Type, { type TSchema } from 'typebox';
 
 const DIGITS = '^\\s*\\d{1,15}\\s*$';
 
@@ -48,5 +48,3 @@ export function Ok<T extends TSchema>(data: T) {
 export function Nullable<T extends TSchema>(type: T) {
   return Type.Union([type, Type.Null()]);
 }
-
-export type { Static, TSchema };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PushBindingRequest, PushUnbindRequest } from '../../contract/notifications.schema';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
-import { numberOf } from '../http/fields';
+import { fieldsOf, numberOf } from '../http/fields';
 import { route } from '../http/route';
 import { callerScope } from '../http/scope';
 
@@ -27,8 +27,8 @@ const USER_REFUSAL = '缺少用户编号';
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // the web push channel: server-sent events; the first event "client" names this browser's client id
   app.get('/push/stream', (req, reply) => {
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const wanted = typeof q.clientId === 'string' ? q.clientId : undefined;
+    const clientId = fieldsOf(req)?.clientId;
+    const wanted = typeof clientId === 'string' ? clientId : undefined;
     reply.hijack();
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
