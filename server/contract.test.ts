@@ -20,7 +20,6 @@ import type {
   RegisterRequest,
   UpdatePhoneRequest,
 } from '../contract/account';
-import { lastDevCode } from './routes/account';
 import { DEMO_CUSTOMER_ID, DEMO_ORG_NO } from './seed/core';
 import { startService, TEST_DEMO_PASSWORD, type TestService } from './test/service';
 
@@ -60,7 +59,8 @@ async function codeFor(phone: string, reset = false): Promise<string> {
   now = new Date(now.getTime() + 61_000);
   const r = await svc.get('/console/wattoraAPP/getVerificationCode', reset ? {} : { phoneNumber: phone });
   expect(r.body.code).toBe(0);
-  return lastDevCode(svc.ctx, phone) ?? '';
+  const sent = await svc.get<{ code: string }>('/dev/verification-code', { phoneNumber: phone });
+  return sent.body.data.code;
 }
 
 const PNG = Buffer.from(
