@@ -4,6 +4,45 @@ import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Who may import whom. Each area lists what it must not import; ESLint keeps only the last
+// `no-restricted-imports` setting that matches a file, so every area repeats the rules of the areas around it.
+const parents = (depth) => `(\\.\\./){${depth},}`;
+const outsideApp = (message) => [
+  { regex: '^@/', message },
+  { regex: `^${parents(1)}src(/|$)`, message },
+];
+const NO_SERVICE = [
+  {
+    regex: `^${parents(1)}server(/|$)`,
+    message: 'The app never imports the service; what both sides need lives in contract/.',
+  },
+  {
+    regex: '^node:',
+    message: 'The app runs in the browser; Node modules are for the service and the tools.',
+  },
+];
+const NO_SCREENS = [
+  {
+    regex: `^(@/|${parents(1)})(pages|minePage|detailPage)(/|$)`,
+    message: 'src/common serves the screens and never imports one; move what both need into src/common.',
+  },
+];
+// src/platform sees its own files and contract/ (packages too); from a file `depth` folders below
+// src/platform, a relative path with that many "../" has left it
+const platformOnly = (depth) => [
+  {
+    regex: '^@/(?!platform(/|$))',
+    message: 'src/platform imports only its own types and contract/; the app hands it what it needs.',
+  },
+  {
+    regex: `^${parents(depth + 1)}`,
+    message: 'src/platform imports only its own types and contract/; the app hands it what it needs.',
+  },
+];
+const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.flat() }] });
+
+const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -20,11 +59,21 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
-    files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    files: TYPED,
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -33,6 +82,32 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+
+  // globals by where the code runs: the app in the browser, the service and the tools on Node,
+  // contract/ on both (the language's own only)
+  {
+    files: ['src/**', 'bench/charts.ts', 'bench/baseline/**'],
+    ignores: ['src/**/*.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/vite.*', '*.config.*', 'src/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+
+  // import boundaries
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: restrict(NO_SERVICE) },
+  { files: ['src/common/**/*.ts', 'src/common/**/*.vue'], rules: restrict(NO_SERVICE, NO_SCREENS) },
+  { files: ['src/platform/*.ts'], rules: restrict(NO_SERVICE, platformOnly(0)) },
+  { files: ['src/platform/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(1)) },
+  { files: ['src/platform/*/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(2)) },
+  {
+    files: ['server/**/*.ts'],
+    rules: restrict(
+      outsideApp('The service never imports the app; what both sides need lives in contract/.'),
+    ),
+  },
+
   {
     // the service logger and the command-line scripts print to the console on purpose
     files: ['server/logger.ts', 'scripts/**', 'e2e/**', 'bench/**', 'server/main.ts'],

@@ -49,6 +49,9 @@ export const UpdatePhoneRequest = Type.Object({
   verificationCode: Type.String(),
 });
 
+/** Body of /console/wattoraAPP/approveRegistrant: lets a phone number register into the caller's enterprise */
+export const ApproveRegistrantRequest = Type.Object({ phoneNumber: Type.String() });
+
 /** Query of /console/viewCeCust/getCustInfo: a part of the customer name (empty for all) */
 export const CustomerQuery = Type.Object({
   name: Type.Optional(Type.String()),
@@ -113,6 +116,7 @@ export const Requests = {
   '/console/wattoraAPP/updateUser': UpdateUserRequest,
   '/console/wattoraAPP/updatePhone': UpdatePhoneRequest,
   '/console/wattoraAPP/userLogout': NoFields,
+  '/console/wattoraAPP/approveRegistrant': ApproveRegistrantRequest,
 };
 
 /** the successful replies by console path */
@@ -128,6 +132,7 @@ export const Replies = {
   '/console/wattoraAPP/updateUser': Ok(Type.Null()),
   '/console/wattoraAPP/updatePhone': Ok(Type.Null()),
   '/console/wattoraAPP/userLogout': Ok(Type.Null()),
+  '/console/wattoraAPP/approveRegistrant': Ok(Type.Null()),
 };
 
 export type TokenRequest = Static<typeof TokenRequest>;
@@ -137,6 +142,7 @@ export type ModifyPasswordRequest = Static<typeof ModifyPasswordRequest>;
 export type ModifyUserPasswordRequest = Static<typeof ModifyUserPasswordRequest>;
 export type UpdateUserRequest = Static<typeof UpdateUserRequest>;
 export type UpdatePhoneRequest = Static<typeof UpdatePhoneRequest>;
+export type ApproveRegistrantRequest = Static<typeof ApproveRegistrantRequest>;
 export type CustomerQuery = Static<typeof CustomerQuery>;
 export type AuthUser = Static<typeof AuthUser> & { [key: string]: unknown };
 export type BaseUser = Static<typeof BaseUser> & { [key: string]: unknown };

@@ -2,6 +2,7 @@
 // once, with their schemas, in account.schema.ts.
 
 export type {
+  ApproveRegistrantRequest,
   AuthUser,
   BaseUser,
   CustomerQuery,

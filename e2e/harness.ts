@@ -98,8 +98,8 @@ export async function openPhone(
 }
 
 /** The password form the app sends: account, "@@", Base64 of AES-128-ECB/PKCS#7 under the cipher key. */
-export function passwordForm(account: string, password: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(e2eSettings().passwordKey, 'utf8'), null);
+export function passwordForm(account: string, password: string, key = e2eSettings().passwordKey): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
   const text = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
   return `${account}@@${text}`;
 }

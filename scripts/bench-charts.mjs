@@ -3,6 +3,7 @@
 // JS that the first chart screen adds to the app.
 //   node scripts/bench-charts.mjs            (builds the bench page and the app as needed)
 //   benchCharts({ baseUrl, chromiumPath })   (baseUrl: where bench/charts.html is served; built when absent)
+/* global window -- only inside the callbacks that run in the page */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -162,3 +162,101 @@ async function main() {
 }
 
 await main();
+
+// Sign-in guesses and a polling user: the password hash runs off the event loop, so the poll's latency stays
+// flat while wrong guesses arrive (each from its own address, so that every guess reaches the hashing), and an
+// unknown account costs the same time as a known one.
+async function benchLoginLoad() {
+  const { createCipheriv } = await import('node:crypto');
+  const settings = localSettings();
+  Object.assign(process.env, serviceEnv(settings));
+  const { buildService } = await import('../server/app.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'wattora-bench-login-'));
+  const svc = await buildService({
+    dbPath: join(dir, 'db.sqlite'),
+    uploadDir: join(dir, 'up'),
+    devRoutes: false,
+    trustProxy: true,
+  });
+  await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${svc.app.server.address().port}`;
+  const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
+  const formOf = (account, password) => {
+    const c = createCipheriv('aes-128-ecb', Buffer.from(settings.passwordKey, 'utf8'), null);
+    return `${account}@@${Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('base64')}`;
+  };
+  let n = 0;
+  const guess = (account, password) => {
+    n += 1;
+    return fetch(`${url}/oauth/token`, {
+      method: 'POST',
+      headers: {
+        authorization: basic,
+        'content-type': 'application/x-www-form-urlencoded',
+        'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
+      },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        username: account,
+        password: formOf(account, password),
+        scope: 'all',
+      }).toString(),
+    }).then((r) => r.json());
+  };
+  const token = (await guess('demo', process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026')).access_token;
+  const poll = async (ms) => {
+    const times = [];
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      const t0 = performance.now();
+      await fetch(`${url}/console/notification-news/getNotificationNewsList`, {
+        headers: { authorization: `bearer ${token}` },
+      }).then((r) => r.arrayBuffer());
+      times.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return times;
+  };
+  const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
+  const timed = async (account, runs) => {
+    const xs = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await guess(account, `Wrong#${i}x`);
+      xs.push(performance.now() - t0);
+    }
+    return xs;
+  };
+  try {
+    const idle = await poll(3000);
+    let guesses = 0;
+    let running = true;
+    const guessers = Array.from({ length: 8 }, async (_, g) => {
+      while (running) {
+        await guess(`nobody${g}-${guesses}`, `Wrong#${guesses}x`);
+        guesses += 1;
+      }
+    });
+    const loaded = await poll(3000);
+    running = false;
+    await Promise.all(guessers);
+    // per-account waits start after five failures: a fresh name per run keeps every run a full check
+    const known = await timed('demo', 5);
+    const unknown = [];
+    for (let i = 0; i < 5; i++) unknown.push(...(await timed(`ghost${i}`, 1)));
+    console.log('\nPolling while wrong sign-in guesses arrive (8 guessers, one address each)');
+    console.log(`  poll alone          median ${median(idle).toFixed(1)} ms  p95 ${p95(idle).toFixed(1)} ms`);
+    console.log(
+      `  poll with guesses   median ${median(loaded).toFixed(1)} ms  p95 ${p95(loaded).toFixed(1)} ms  (${(guesses / 3).toFixed(0)} guesses/s)`,
+    );
+    console.log(`  ratio of medians    ${(median(loaded) / median(idle)).toFixed(2)}`);
+    console.log(
+      `  wrong password: known account ${median(known).toFixed(1)} ms, unknown account ${median(unknown).toFixed(1)} ms`,
+    );
+  } finally {
+    await svc.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await benchLoginLoad();

@@ -1,6 +1,7 @@
 // Renders the app's drawings (hand-written SVG in assets-src/) to the PNG files the app and the reference
 // service ship. Run `node scripts/draw-assets.mjs [name ...]` after changing a drawing; with names, only the
 // drawings whose file name (without .svg) is listed are rendered.
+/* global document -- only inside the callbacks that run in the page */
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';

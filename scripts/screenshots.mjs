@@ -17,17 +17,17 @@ const IDLE_TIMEOUT_MS = 15_000;
 register();
 const { e2eSettings } = await import('../e2e/settings.ts');
 const harness = await import('../e2e/harness.ts');
-const { ROUTES, TABS, ENTRY_PATH, HOME_PATH } = await import('../src/navigation/routes.ts');
+const { ROUTE, ROUTES, TABS, ENTRY_PATH, HOME_PATH } = await import('../src/navigation/routes.ts');
 
-const LOGIN_PATH = '/minePage/login/login';
+const LOGIN_PATH = ROUTE.login;
 
 // category screens read their category from the query, as the message centre opens them
 const QUERIES = {
-  '/detailPage/message/preWarning': 'type=1',
-  '/detailPage/message/breakdownWarning': 'type=2',
-  '/detailPage/message/hotNews': 'type=3',
-  '/detailPage/message/formCount': 'type=4',
-  '/detailPage/message/warningCount': 'type=5',
+  [ROUTE.preWarning]: 'type=1',
+  [ROUTE.breakdownWarning]: 'type=2',
+  [ROUTE.hotNews]: 'type=3',
+  [ROUTE.formCount]: 'type=4',
+  [ROUTE.warningCount]: 'type=5',
 };
 
 function hasScreen(path) {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,13 +14,33 @@ import { registerRoutes } from './routes/index';
 import { seedAll } from './seed/index';
 import { createPushHub } from './push';
 import { fail } from './envelope';
+import { installHeaders, uploadHeaders } from './headers';
+import { UPLOAD_PREFIX } from './account/uploads';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
+
+/** A path with a segment that starts with a dot, also when the dot is percent-escaped. */
+export function hasDotSegment(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
 
 export interface BuiltService {
   app: FastifyInstance;
   ctx: ServiceContext;
   db: Db;
+  /** every route the service registered, as Fastify saw it */
+  routes: RouteEntry[];
 }
 
 export async function buildService(
@@ -32,8 +53,17 @@ export async function buildService(
   if (fresh) seedAll(db, settings, now());
   mkdirSync(settings.uploadDir, { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+    trustProxy: settings.trustProxy,
+  });
   const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url });
+  });
 
   // form bodies of the token endpoint and the console's form calls
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -53,6 +83,9 @@ export async function buildService(
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
+  // limits are set where they apply (the token endpoint), none for the whole service
+  await app.register(rateLimit, { global: false });
+  await installHeaders(app, settings);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   installAuth(app, ctx);
 
@@ -72,8 +105,11 @@ export async function buildService(
   await app.register(fastifyStatic, { root: ASSET_DIR, prefix: '/app/', decorateReply: false });
   await app.register(fastifyStatic, {
     root: resolve(settings.uploadDir),
-    prefix: '/files/uploads/',
+    prefix: UPLOAD_PREFIX,
     decorateReply: false,
+    index: false,
+    serveDotFiles: false,
+    setHeaders: uploadHeaders,
   });
   // the about-us picture lives in its own folder of the object storage
   app.get('/关于我们/about_us.png', async (_req, reply) => {
@@ -89,11 +125,14 @@ export async function buildService(
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // build metadata (/.build-stamp, /.vite/manifest.json) and other dot-files stay on disk
+      serveDotFiles: false,
+      allowedPath: (path) => !hasDotSegment(path),
     });
   }
 
   // push streams never end by themselves: end them before the server waits for its connections
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => db.close());
-  return { app, ctx, db };
+  return { app, ctx, db, routes };
 }

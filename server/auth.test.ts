@@ -1,45 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCipheriv } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type BuiltService } from './app';
+import { service, tokenRequest, type Fixture } from './account/test-fixture';
 
-const KEY = '0123456789abcdef';
-let svc: BuiltService;
-
-function form(account: string, password: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  return `${account}@@${Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('base64')}`;
-}
+let svc: Fixture;
 
 const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
 
 async function token(password = 'Wattora@2026', auth = basic('c', 's')) {
-  return svc.app.inject({
-    method: 'POST',
-    url: '/oauth/token',
-    headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: 'demo',
-      password: form('demo', password),
-      scope: 'all',
-    }).toString(),
-  });
+  return tokenRequest(svc.app, 'demo', password, { authorization: auth });
 }
 
 beforeAll(async () => {
-  svc = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: KEY,
-    demoPassword: 'Wattora@2026',
-    uploadDir: mkdtempSync(join(tmpdir(), 'wattora-auth-')),
-  });
+  svc = await service();
 });
-afterAll(() => svc.app.close());
+afterAll(() => svc.close());
 
 describe('token endpoint', () => {
   it('issues a bearer token for the right password form and client', async () => {

@@ -33,17 +33,28 @@ export function checkClient(header: string | undefined, ctx: ServiceContext): bo
 /** A cancelled account's token still tells who it is (the login reads userState 9), and nothing else. */
 const CANCELLED_MAY_CALL = new Set(['/console/loadAuthUser']);
 
+/** The stored digest of a request's bearer token, or null when it carries none. */
+export function bearerDigest(header: string | undefined): string | null {
+  const m = /^bearer\s+(\S+)$/i.exec(header ?? '');
+  return m?.[1] ? tokenDigest(m[1]) : null;
+}
+
+/** Ends the sessions of a user: every token, or every one but the given digest (the caller's own). */
+export function revokeTokens(ctx: ServiceContext, userId: number, keepDigest: string | null = null): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token IS NOT ?').run(userId, keepDigest);
+}
+
 /** The user of a bearer token, or null when the token is unknown or expired. */
 export function userOfBearer(header: string | undefined, ctx: ServiceContext): AuthedUser | null {
-  const m = /^bearer\s+(\S+)$/i.exec(header ?? '');
-  if (!m?.[1]) return null;
+  const digest = bearerDigest(header);
+  if (!digest) return null;
   const row = ctx.db
     .prepare(
       `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber, u.user_state AS userState
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.expires_at > ?`,
     )
-    .get(tokenDigest(m[1]), Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
+    .get(digest, Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
   return row ?? null;
 }
 

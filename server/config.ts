@@ -1,9 +1,15 @@
 // Settings of the reference console service, from the environment.
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 export interface ServiceSettings {
   port: number;
   host: string;
+  /** HOST was given: the service listens there even with the development routes on */
+  hostExplicit: boolean;
   dbPath: string;
+  /** the instance's own files (uploads): WATTORA_DATA_DIR, else the database's folder */
+  dataDir: string;
   clientId: string;
   clientSecret: string;
   /** 16 characters: the AES-128 key of the password form */
@@ -16,31 +22,87 @@ export interface ServiceSettings {
   tokenTtlSeconds: number;
   /** where uploaded files are kept */
   uploadDir: string;
+  /** origins of the native shell allowed to call the service from another origin (CORS) */
+  appOrigins: string[];
+  /** other origins the served app may load images, media and frames from (asset base URL, cameras) */
+  assetOrigins: string[];
+  /** Fastify's trustProxy: which proxies may tell the client address (X-Forwarded-For) */
+  trustProxy: boolean | string[];
+  /** verification codes the whole service sends in one hour, over all phones and addresses */
+  codesPerHour: number;
 }
+
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 function env(name: string, fallback: string): string {
   const v = process.env[name];
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+function list(text: string): string[] {
+  return text
+    .split(/[\s,]+/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** An origin as a browser sends it (scheme://host[:port]); throws on anything else. */
+function origin(text: string, setting: string): string {
+  let u: URL;
+  try {
+    u = new URL(text);
+  } catch {
+    throw new Error(`${setting}: ${text} is not an origin`);
+  }
+  const own = `${u.protocol}//${u.host}`;
+  if (u.host === '' || own !== text.replace(/\/$/, ''))
+    throw new Error(`${setting}: ${text} is not an origin`);
+  return own;
+}
+
+function trustProxyOf(text: string): boolean | string[] {
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  return list(text);
+}
+
 export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  const devRoutes = overrides.devRoutes ?? env('WATTORA_DEV_ROUTES', '0') === '1';
+  const hostGiven = env('HOST', '');
+  const dbPath = overrides.dbPath ?? env('WATTORA_DB', '.data/wattora.sqlite');
+  const dataDir =
+    overrides.dataDir ??
+    env('WATTORA_DATA_DIR', dbPath === ':memory:' ? join(tmpdir(), 'wattora-data') : dirname(dbPath));
   const settings: ServiceSettings = {
     port: Number(env('PORT', '8080')),
-    host: env('HOST', '0.0.0.0'),
-    dbPath: env('WATTORA_DB', '.data/wattora.sqlite'),
+    // development routes hand out verification codes: by default only this machine reaches them
+    host: hostGiven || (devRoutes ? '127.0.0.1' : '0.0.0.0'),
+    hostExplicit: hostGiven !== '',
     clientId: env('WATTORA_CLIENT_ID', ''),
     clientSecret: env('WATTORA_CLIENT_SECRET', ''),
     passwordKey: env('WATTORA_PASSWORD_KEY', ''),
     demoPassword: env('WATTORA_DEMO_PASSWORD', 'Wattora@2026'),
-    devRoutes: env('WATTORA_DEV_ROUTES', '0') === '1',
     staticDir: env('WATTORA_STATIC_DIR', 'dist'),
     tokenTtlSeconds: Number(env('WATTORA_TOKEN_TTL', String(7 * 24 * 3600))),
-    uploadDir: env('WATTORA_UPLOAD_DIR', '.data/uploads'),
+    uploadDir: env('WATTORA_UPLOAD_DIR', join(dataDir, 'uploads')),
+    appOrigins: list(env('WATTORA_APP_ORIGINS', DEFAULT_APP_ORIGINS.join(','))).map((o) =>
+      origin(o, 'WATTORA_APP_ORIGINS'),
+    ),
+    assetOrigins: list(env('WATTORA_ASSET_ORIGINS', '')).map((o) => origin(o, 'WATTORA_ASSET_ORIGINS')),
+    trustProxy: trustProxyOf(env('WATTORA_TRUST_PROXY', '')),
+    codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
     ...overrides,
+    devRoutes,
+    dbPath,
+    dataDir,
   };
   if (!settings.clientId || !settings.clientSecret)
     throw new Error('WATTORA_CLIENT_ID and WATTORA_CLIENT_SECRET must be set');
   if (Buffer.byteLength(settings.passwordKey, 'utf8') !== 16)
     throw new Error('WATTORA_PASSWORD_KEY must be 16 bytes');
+  if (settings.devRoutes && process.env.NODE_ENV === 'production')
+    throw new Error('the development routes (WATTORA_DEV_ROUTES) cannot be on with NODE_ENV=production');
+  if (!Number.isSafeInteger(settings.codesPerHour) || settings.codesPerHour < 1)
+    throw new Error('WATTORA_CODES_PER_HOUR must be a positive whole number');
   return settings;
 }

@@ -15,6 +15,7 @@ import type { NewsQuery } from '../contract/news';
 import type { MarkReadRequest, NewsPageQuery, RemoveCategoryRequest } from '../contract/notifications';
 import type { PeriodQuery } from '../contract/overview';
 import type {
+  ApproveRegistrantRequest,
   ModifyPasswordRequest,
   ModifyUserPasswordRequest,
   RegisterRequest,
@@ -256,6 +257,13 @@ const CALLS: Array<[route: string, call: Call]> = [
         socialCreditCode: '',
       } satisfies RegisterRequest);
     },
+  ],
+  [
+    'POST /console/wattoraAPP/approveRegistrant',
+    () =>
+      svc.post('/console/wattoraAPP/approveRegistrant', {
+        phoneNumber: '13900000003',
+      } satisfies ApproveRegistrantRequest),
   ],
   ['POST /console/wattoraAPP/uploadAvatar', upload],
   [

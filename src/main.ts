@@ -2,15 +2,19 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/global.css';
+import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
 import { ENTRY_PATH } from './navigation/routes';
-import { platform } from './platform';
-import { installRequestFailureGuard, RequestFailed } from './common/request';
+import { installWebPlatform, platform } from './platform';
+import { settings } from './common/config';
+import { installRequestFailureGuard } from './common/request';
+import { handleAppError } from './common/errorHandler';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
 
 performance.mark('boot');
+installWebPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` });
 installRequestFailureGuard();
 
 const pinia = createPinia();
@@ -18,10 +22,8 @@ const navigator = createNavigator(loadScreen, platform().history);
 const app = createApp(App, { navigator });
 app.use(pinia);
 // a failed request ends its step silently (the client has toasted); every other error is reported
-app.config.errorHandler = (err) => {
-  if (err instanceof RequestFailed) return;
-  globalThis.reportError(err);
-};
+app.config.errorHandler = handleAppError;
+installColorTokens();
 app.mount('#app');
 
 // application launch: restore the sign-in and, last, install the push handler

@@ -1,121 +1,22 @@
-import { createCipheriv } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildService, type BuiltService } from '../app';
 import { CHANGE_POLICY_MESSAGE } from '../../contract/passwordPolicy';
-import { imageKind } from './account';
-
-const KEY = '0123456789abcdef';
-const DEMO_PHONE = '13857901234';
-const DEMO_PASSWORD = 'Wattora@2026';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const dirs: string[] = [];
-afterAll(() => {
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-});
-
-interface Fixture extends BuiltService {
-  clock: { now: Date };
-  advance(ms: number): void;
-}
-
-async function service(devRoutes = true): Promise<Fixture> {
-  const dir = mkdtempSync(join(tmpdir(), 'wattora-account-'));
-  dirs.push(dir);
-  const clock = { now: new Date('2026-03-02T08:00:00+08:00') };
-  const built = await buildService(
-    {
-      dbPath: ':memory:',
-      clientId: 'c',
-      clientSecret: 's',
-      passwordKey: KEY,
-      devRoutes,
-      uploadDir: join(dir, 'uploads'),
-      demoPassword: DEMO_PASSWORD,
-    },
-    { now: () => clock.now },
-  );
-  return {
-    ...built,
-    clock,
-    advance(ms) {
-      clock.now = new Date(clock.now.getTime() + ms);
-    },
-  };
-}
-
-function form(account: string, password: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-  return `${account}@@${Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('base64')}`;
-}
-
-async function tokenFor(app: FastifyInstance, account: string, password: string): Promise<string | null> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/oauth/token',
-    headers: {
-      authorization: `Basic ${Buffer.from('c:s').toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: account,
-      password: form(account, password),
-      scope: 'all',
-    }).toString(),
-  });
-  const body = res.json() as { access_token?: string };
-  return body.access_token ?? null;
-}
-
-function bearer(token: string | null) {
-  return token ? { authorization: `bearer ${token}` } : {};
-}
-
-async function askCode(app: FastifyInstance, phone?: string, token: string | null = null) {
-  const url =
-    phone === undefined
-      ? '/console/wattoraAPP/getVerificationCode'
-      : `/console/wattoraAPP/getVerificationCode?phoneNumber=${phone}`;
-  return app.inject({ method: 'GET', url, headers: bearer(token) });
-}
-
-async function devCode(app: FastifyInstance, phone: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: `/dev/verification-code?phoneNumber=${phone}` });
-  return (res.json() as { data: { code: string } }).data.code;
-}
-
-async function postJson(app: FastifyInstance, url: string, body: unknown, token: string | null = null) {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', ...bearer(token) },
-    payload: JSON.stringify(body),
-  });
-}
-
-function registration(over: Record<string, unknown> = {}) {
-  return {
-    loginNumber: 'li.ming',
-    password: 'Abc123!x',
-    confirmPassword: 'Abc123!x',
-    fullName: '李明',
-    phoneNumber: '13912345678',
-    verificationCode: '000000',
-    enterpriseName: '金华新能科技有限公司',
-    accountNo: '3307001234',
-    typeOfRegistrant: 1,
-    socialCreditCode: '',
-    ...over,
-  };
-}
+import { imageKind } from '../account/images';
+import {
+  askCode,
+  bearer,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  devCode,
+  multipart,
+  PNG,
+  postJson,
+  registration,
+  service,
+  tokenFor,
+} from '../account/test-fixture';
 
 let logSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -151,14 +52,14 @@ describe('verification codes', () => {
   );
 
   it('prints the code only while the development routes are on, with the number masked', async () => {
-    const dev = await service(true);
+    const dev = await service();
     await askCode(dev.app, '13912345678');
     const code = await devCode(dev.app, '13912345678');
     expect(logSpy).toHaveBeenCalledWith(`[wattora] verification code for 139****5678: ${code}`);
     await dev.app.close();
 
     logSpy.mockClear();
-    const prod = await service(false);
+    const prod = await service({ devRoutes: false });
     await askCode(prod.app, '13912345678');
     const lines = logSpy.mock.calls.map((c: unknown[]) => String(c[0]));
     expect(lines).toEqual(['[wattora] verification code sent to 139****5678']);
@@ -423,15 +324,6 @@ describe('password change and reset', () => {
 });
 
 describe('profile', () => {
-  function multipart(name: string, filename: string, type: string, bytes: Buffer) {
-    const boundary = '----wattora-test';
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
-    return {
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    };
-  }
-
   it('stores an uploaded image under a random name and answers its address', async () => {
     const { app, ctx } = await service();
     const token = await tokenFor(app, 'demo', DEMO_PASSWORD);

@@ -1,113 +1,26 @@
-import { createHash, randomInt, randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ModifyPasswordReply, RegisterReply } from '../../contract/account';
 import { CHANGE_POLICY_MESSAGE, meetsChangePolicy } from '../../contract/passwordPolicy';
-import { isPhoneNumber, isStrongPassword } from '../../src/common/util/validate';
+import { isPhoneNumber, isStrongPassword } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
-import { log } from '../logger';
-import { hashPassword, safeEqual, verifyPassword } from '../security';
+import { hashPassword, verifyPassword } from '../security';
+import { bearerDigest, revokeTokens } from '../auth';
+import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from '../account/codes';
+import { decodeImage } from '../account/images';
+import { releaseAvatar, storeUpload, UPLOAD_PREFIX } from '../account/uploads';
+import { approveRegistrant, organisationForRegistrant } from '../account/organisations';
 
-const CODE_TTL_MS = 5 * 60_000;
-const CODE_INTERVAL_MS = 60_000;
-/** wrong guesses after which a code is spent */
-const CODE_MAX_FAILURES = 5;
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
-type CodePurpose = 'phone' | 'reset';
 type Body = Record<string, unknown>;
 
 interface UserRow {
   id: number;
   password_hash: string;
   phone: string;
-}
-
-// The last code per phone, kept in memory only while the development routes are on.
-const devCodes = new WeakMap<ServiceContext, Map<string, string>>();
-
-/** The last verification code sent to a phone (development routes only). */
-export function lastDevCode(ctx: ServiceContext, phone: string): string | undefined {
-  return devCodes.get(ctx)?.get(phone);
-}
-
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
-}
-
-function codeDigest(phone: string, purpose: CodePurpose, code: string): string {
-  return createHash('sha256').update(`${phone}:${purpose}:${code}`).digest('hex');
-}
-
-function nowMs(ctx: ServiceContext): number {
-  return ctx.now().getTime();
-}
-
-/** Issues a new six-digit code for a phone; null when the phone had one less than a minute ago. */
-function issueCode(ctx: ServiceContext, phone: string, purpose: CodePurpose): string | null {
-  const now = nowMs(ctx);
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) AS at FROM verification_codes WHERE phone = ?')
-    .get(phone) as { at: number | null };
-  if (last.at !== null && now - last.at < CODE_INTERVAL_MS) return null;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.transaction(() => {
-    // a new code replaces the earlier ones of the same phone and purpose
-    ctx.db
-      .prepare('UPDATE verification_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
-      .run(phone, purpose);
-    ctx.db
-      .prepare(
-        `INSERT INTO verification_codes (phone, purpose, code_digest, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(phone, purpose, codeDigest(phone, purpose, code), now, now + CODE_TTL_MS);
-    ctx.db.prepare('DELETE FROM verification_codes WHERE expires_at < ?').run(now - 24 * 3600_000);
-  })();
-  if (ctx.settings.devRoutes) {
-    const map = devCodes.get(ctx) ?? new Map<string, string>();
-    map.set(phone, code);
-    devCodes.set(ctx, map);
-    // development convenience in place of a text message
-    log.info(`verification code for ${maskPhone(phone)}: ${code}`);
-  } else {
-    log.info(`verification code sent to ${maskPhone(phone)}`);
-  }
-  return code;
-}
-
-/**
- * Checks a code against the live code of the phone. Returns the code's row id to spend once the change
- * succeeds, or the refusal text.
- */
-function checkCode(
-  ctx: ServiceContext,
-  phone: string,
-  purpose: CodePurpose,
-  code: string,
-): { id: number } | { refusal: string } {
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_digest AS digest, failed_attempts AS failures FROM verification_codes
-       WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(phone, purpose, nowMs(ctx)) as { id: number; digest: string; failures: number } | undefined;
-  if (!row) return { refusal: '验证码已失效，请重新获取' };
-  if (!safeEqual(row.digest, codeDigest(phone, purpose, code))) {
-    ctx.db
-      .prepare(
-        'UPDATE verification_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?',
-      )
-      .run(CODE_MAX_FAILURES, row.id);
-    return { refusal: '验证码错误' };
-  }
-  return { id: row.id };
-}
-
-function spendCode(ctx: ServiceContext, id: number): void {
-  ctx.db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(id);
+  head_photo: string;
+  org_no: string;
 }
 
 function bodyOf(req: FastifyRequest): Body | null {
@@ -129,8 +42,9 @@ function passwordField(b: Body, key: string): string | null {
 
 function userOf(ctx: ServiceContext, req: FastifyRequest): UserRow | undefined {
   if (!req.authUser) return undefined;
-  return ctx.db.prepare('SELECT id, password_hash, phone FROM users WHERE id = ?').get(req.authUser.id) as
-    UserRow | undefined;
+  return ctx.db
+    .prepare('SELECT id, password_hash, phone, head_photo, org_no FROM users WHERE id = ?')
+    .get(req.authUser.id) as UserRow | undefined;
 }
 
 /** A phone or login name already used by another account (the token endpoint accepts either). */
@@ -164,25 +78,6 @@ function within(text: string, max: number): boolean {
   return [...text].length <= max;
 }
 
-const IMAGE_KINDS: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
-  {
-    ext: 'png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  {
-    ext: 'webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-];
-
-/** The file extension of an image by its first bytes, or null when it is none of png/jpeg/gif/webp. */
-export function imageKind(bytes: Buffer): string | null {
-  return IMAGE_KINDS.find((k) => k.test(bytes))?.ext ?? null;
-}
-
 function isWebUrl(text: string): boolean {
   try {
     const u = new URL(text);
@@ -190,13 +85,6 @@ function isWebUrl(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-function newOrgNo(ctx: ServiceContext, enterpriseName: string): string {
-  const known = ctx.db
-    .prepare('SELECT org_no AS orgNo FROM customers WHERE cust_name = ? ORDER BY id LIMIT 1')
-    .get(enterpriseName) as { orgNo: string } | undefined;
-  return known?.orgNo ?? `9${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -218,7 +106,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       phone = user.phone;
       purpose = 'reset';
     }
-    if (issueCode(ctx, phone, purpose) === null) return fail('验证码发送过于频繁，请稍后再试');
+    if (issueCode(ctx, phone, purpose, req.ip) === null) return fail(TOO_FREQUENT);
     return ok(null, '验证码发送成功');
   });
 
@@ -260,12 +148,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = phoneNumber as string;
     const login = loginNumber as string;
 
-    if (identityTaken(ctx, login)) return registerReply(reply, '该登录账号已被注册');
-    if (identityTaken(ctx, phone)) return registerReply(reply, '该手机号已被注册');
+    // the code first: only the owner of the phone learns whether an account or phone is taken
     const checked = checkCode(ctx, phone, 'phone', verificationCode as string);
     if ('refusal' in checked) return registerReply(reply, checked.refusal);
+    if (identityTaken(ctx, login)) return registerReply(reply, '该登录账号已被注册');
+    if (identityTaken(ctx, phone)) return registerReply(reply, '该手机号已被注册');
 
-    const hash = hashPassword(password as string);
+    const hash = await hashPassword(password as string);
     try {
       ctx.db.transaction(() => {
         ctx.db
@@ -279,7 +168,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
             hash,
             fullName,
             phone,
-            newOrgNo(ctx, enterpriseName as string),
+            organisationForRegistrant(ctx, phone),
             enterpriseName,
             accountNo,
             type,
@@ -308,9 +197,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user) return passwordReply(reply, '用户不存在');
     const policy = changePolicyRefusal(newPassword);
     if (policy) return passwordReply(reply, policy);
-    if (!verifyPassword(oldPassword, user.password_hash)) return passwordReply(reply, '原密码错误');
+    if (!(await verifyPassword(oldPassword, user.password_hash))) return passwordReply(reply, '原密码错误');
     if (newPassword === oldPassword) return passwordReply(reply, '新密码与旧密码一致');
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id);
+    const hash = await hashPassword(newPassword);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // every other session ends; the app goes on with the caller's own
+      revokeTokens(ctx, user.id, bearerDigest(req.headers.authorization));
+    })();
     const done: ModifyPasswordReply = { resultCode: 'SUCCESS', resultMsg: '修改成功' };
     return done;
   });
@@ -333,9 +227,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user.phone) return fail('请先绑定手机号');
     const checked = checkCode(ctx, user.phone, 'reset', code);
     if ('refusal' in checked) return fail(checked.refusal);
+    const hash = await hashPassword(password);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       spendCode(ctx, checked.id);
+      revokeTokens(ctx, user.id, bearerDigest(req.headers.authorization));
     })();
     return ok(null, '修改成功');
   });
@@ -353,11 +249,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const code = (e as { code?: unknown }).code;
       return refuse(code === 'FST_REQ_FILE_TOO_LARGE' ? '图片不能超过2MB' : '图片上传有误');
     }
-    const ext = imageKind(bytes);
-    if (!ext) return refuse('只能上传 png、jpeg、gif 或 webp 图片');
-    const name = `${randomUUID()}.${ext}`;
-    await writeFile(join(ctx.settings.uploadDir, name), bytes);
-    return ok(`${req.protocol}://${req.host}/files/uploads/${name}`, '上传成功');
+    const image = decodeImage(bytes);
+    if (!image) return refuse('只能上传 png、jpeg、gif 或 webp 图片');
+    const user = userOf(ctx, req);
+    if (!user) return fail('用户不存在');
+    const name = await storeUpload(ctx, user.id, bytes, image.ext);
+    return ok(`${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`, '上传成功');
   });
 
   // exactly one of userFullname (any text, also empty) or userHeadPhoto (an http(s) address)
@@ -379,6 +276,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         return reply.code(400).send(fail('头像地址有误', 400));
       }
       ctx.db.prepare('UPDATE users SET head_photo = ? WHERE id = ?').run(photo, user.id);
+      if (user.head_photo !== photo) await releaseAvatar(ctx, user.id, user.head_photo);
     }
     return ok(null, '修改成功');
   });
@@ -409,7 +307,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/console/wattoraAPP/userLogout', async (req) => {
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
-    ctx.db.prepare('UPDATE users SET user_state = 9 WHERE id = ?').run(user.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET user_state = 9 WHERE id = ?').run(user.id);
+      revokeTokens(ctx, user.id);
+    })();
     return ok(null, '已提交注销申请');
+  });
+
+  // a member lets the owner of a phone number join the member's organisation when registering
+  app.post('/console/wattoraAPP/approveRegistrant', async (req, reply) => {
+    const b = bodyOf(req);
+    const phone = b && textField(b, 'phoneNumber');
+    if (!phone || !isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
+    const user = userOf(ctx, req);
+    if (!user) return fail('用户不存在');
+    if (identityTaken(ctx, phone)) return fail('该手机号已被注册');
+    approveRegistrant(ctx, user.id, user.org_no, phone);
+    return ok(null, '已允许该手机号注册加入本企业');
   });
 }

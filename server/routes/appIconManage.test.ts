@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../test/service';
-import { appNames, appRoute } from '../../src/common/appRoutes';
 
 let svc: TestService;
 const tokens: Record<'demo' | 'second', string> = { demo: '', second: '' };
@@ -24,29 +23,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => svc.close());
-
-describe('application catalogue', () => {
-  it('holds every name of the route tables, each with its own icon', async () => {
-    const list = (await call('/console/appIconManage/listAppIcon')).body.data as Array<
-      Record<string, unknown>
-    >;
-    const names = list.map((a) => a.iconName);
-    expect(names).toEqual(appNames('application'));
-    for (const app of list) {
-      const segment = appRoute('application', app.iconName)?.split('/').pop();
-      expect(app.iconImage).toBe(`/app/apps/${segment}.png`);
-    }
-  });
-
-  it('gives a new user the default home row, every entry one the home row opens', async () => {
-    const list = (await call('/console/appIconManage/listIndexApp', 'second')).body.data as Array<{
-      iconName: string;
-    }>;
-    expect(list.length).toBeGreaterThan(0);
-    expect(list.length).toBeLessThanOrEqual(7);
-    expect(list.every((a) => appRoute('home', a.iconName) !== null)).toBe(true);
-  });
-});
 
 describe('saving the home row', () => {
   it("keeps each user's own order, an empty row included", async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { isPhoneNumber } from '../../src/common/util/validate';
+import { isPhoneNumber } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
-import { lastDevCode } from './account';
+import { lastDevCode } from '../account/codes';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // development only: the last verification code sent to a phone, in place of reading a text message

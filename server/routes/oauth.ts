@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
+import { accountThrottle, LOGIN_LIMITS, type Refusal } from '../account/login-limits';
 
 interface UserRow {
   id: number;
@@ -8,28 +9,57 @@ interface UserRow {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const throttle = accountThrottle(ctx);
+  // failed attempts per client address, over all accounts: each attempt takes a slot, a success gives it back
+  const addressLimit = app.createRateLimit({
+    max: LOGIN_LIMITS.addressFailures,
+    timeWindow: LOGIN_LIMITS.addressWindowMs,
+  });
+  const findUser = ctx.db.prepare(
+    "SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
+  );
+
+  // every refusal of a grant is a 400, the answer the app shows as a wrong account or password
+  const invalid = (reply: FastifyReply, description: string) =>
+    reply.code(400).send({ error: 'invalid_grant', error_description: description });
+  const refused = (reply: FastifyReply, r: Refusal) =>
+    invalid(reply.header('retry-after', String(r.retryAfterSeconds)), r.description);
+
   // the token endpoint: password grant with the "account@@cipher" form; 400 for a wrong account or password
   app.post('/oauth/token', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const invalid = (description: string) =>
-      reply.code(400).send({ error: 'invalid_grant', error_description: description });
     if (body.grant_type !== 'password') {
       return reply
         .code(400)
         .send({ error: 'unsupported_grant_type', error_description: 'password grant only' });
     }
     if (typeof body.username !== 'string' || typeof body.password !== 'string') {
-      return invalid('username and password are required');
+      return invalid(reply, 'username and password are required');
     }
-    const form = decryptPasswordForm(body.password, ctx.settings.passwordKey);
-    if (!form) return invalid('bad credentials');
+    const address = await addressLimit(req);
+    if (!address.isAllowed && address.isExceeded) {
+      return refused(reply, {
+        description: 'too many failed attempts from this address',
+        retryAfterSeconds: Math.max(1, address.ttlInSeconds),
+      });
+    }
     const username = body.username.trim();
-    const user = ctx.db
-      .prepare("SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)")
-      .get(username, username) as UserRow | undefined;
-    if (!user || form.account !== body.username || !verifyPassword(form.password, user.password_hash)) {
-      return invalid('bad credentials');
+    const user = findUser.get(username, username) as UserRow | undefined;
+    // one key per account however it is named (login or phone); unknown names are throttled alike
+    const key = user ? `user:${user.id}` : `name:${username}`;
+    const wait = throttle.check(key);
+    if (wait) return refused(reply, wait);
+
+    const form = decryptPasswordForm(body.password, ctx.settings.passwordKey);
+    // the same hashing time whether the account exists or not
+    const matches = await verifyPassword(form?.password ?? '', user?.password_hash ?? null);
+    if (!user || !form || form.account !== body.username || !matches) {
+      throttle.failed(key);
+      return invalid(reply, 'bad credentials');
     }
+    throttle.succeeded(key);
+    if (!address.isAllowed) await addressLimit(req, { refund: true });
+
     const token = newToken();
     const ttl = ctx.settings.tokenTtlSeconds;
     const nowSec = Math.floor(ctx.now().getTime() / 1000);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
 import type { ServiceSettings } from '../config';
-import { hashPassword } from '../security';
+import { hashPasswordSync as hashPassword } from '../security';
 
 export const DEMO_ORG_NO = '33070100';
 export const DEMO_CUSTOMER_ID = 1001;

@@ -2,6 +2,7 @@
 // search results each have their own table; a name missing from the table in use opens nothing.
 import { isRecord } from '@contract/envelope';
 import type { AppRecord } from '@contract/apps';
+import { ROUTE, type RoutePath } from '@/navigation/routes';
 import { assetUrl } from './config';
 
 export const NOT_READY_TOAST = '功能正在开发中...';
@@ -10,7 +11,7 @@ export type AppTable = 'application' | 'home' | 'search';
 
 interface AppRoute {
   name: string;
-  path: string;
+  path: RoutePath;
   application: boolean;
   home: boolean;
   search: boolean;
@@ -18,49 +19,49 @@ interface AppRoute {
 
 const app = (
   name: string,
-  screen: string,
+  path: RoutePath,
   application: boolean,
   home: boolean,
   search: boolean,
 ): AppRoute => ({
   name,
-  path: `/detailPage/application/${screen}`,
+  path,
   application,
   home,
   search,
 });
 
 export const APP_ROUTES: readonly AppRoute[] = [
-  app('配电总览', 'pdzl', true, true, true),
-  app('运行监控', 'yxjk', true, true, true),
-  app('电量分析', 'dlfx', true, true, true),
-  app('电费分析', 'dffx', true, true, true),
-  app('功率因数', 'glys', true, true, true),
-  app('负荷特性', 'fhtx', true, true, true),
-  app('三相不平衡', 'sxbph', true, true, true),
-  app('电压偏差', 'dypc', true, true, true),
-  app('分摊结算', 'ftjs', true, true, true),
-  app('用能月报', 'ynyb', true, true, true),
-  app('通讯工况', 'txgk', true, false, false),
-  app('用能报表', 'ynbb', true, true, true),
-  app('视频监控', 'videoMonitor', true, false, true),
-  app('对比分析', 'dbfx', true, true, false),
-  app('告警', 'warning', true, true, true),
-  app('图形监控', 'graphMonitor', true, false, true),
+  app('配电总览', ROUTE.pdzl, true, true, true),
+  app('运行监控', ROUTE.yxjk, true, true, true),
+  app('电量分析', ROUTE.dlfx, true, true, true),
+  app('电费分析', ROUTE.dffx, true, true, true),
+  app('功率因数', ROUTE.glys, true, true, true),
+  app('负荷特性', ROUTE.fhtx, true, true, true),
+  app('三相不平衡', ROUTE.sxbph, true, true, true),
+  app('电压偏差', ROUTE.dypc, true, true, true),
+  app('分摊结算', ROUTE.ftjs, true, true, true),
+  app('用能月报', ROUTE.ynyb, true, true, true),
+  app('通讯工况', ROUTE.txgk, true, false, false),
+  app('用能报表', ROUTE.ynbb, true, true, true),
+  app('视频监控', ROUTE.videoMonitor, true, false, true),
+  app('对比分析', ROUTE.dbfx, true, true, false),
+  app('告警', ROUTE.warning, true, true, true),
+  app('图形监控', ROUTE.graphMonitor, true, false, true),
 ];
 
-function tableOf(table: AppTable): ReadonlyMap<string, string> {
+function tableOf(table: AppTable): ReadonlyMap<string, RoutePath> {
   return new Map(APP_ROUTES.filter((r) => r[table]).map((r) => [r.name, r.path]));
 }
 
-const TABLES: Record<AppTable, ReadonlyMap<string, string>> = {
+const TABLES: Record<AppTable, ReadonlyMap<string, RoutePath>> = {
   application: tableOf('application'),
   home: tableOf('home'),
   search: tableOf('search'),
 };
 
 /** The screen of an application name in one table, or null when that table does not hold the name. */
-export function appRoute(table: AppTable, iconName: unknown): string | null {
+export function appRoute(table: AppTable, iconName: unknown): RoutePath | null {
   return typeof iconName === 'string' ? (TABLES[table].get(iconName) ?? null) : null;
 }
 
@@ -73,16 +74,16 @@ export interface ValueAddedEntry {
   icon: string;
   label: string;
   /** null: not built yet, the toast shows */
-  path: string | null;
+  path: RoutePath | null;
 }
 
 /** The fixed value-added group of the application tab. */
 export const VALUE_ADDED: readonly ValueAddedEntry[] = [
-  { icon: '/app/gfcn_icon.png', label: '光伏储能', path: '/detailPage/incrementServer/gfcn' },
+  { icon: '/app/gfcn_icon.png', label: '光伏储能', path: ROUTE.gfcn },
   { icon: '/app/txm.png', label: '碳效码', path: null },
-  { icon: '/app/ldjy_icon.png', label: '绿电交易', path: '/detailPage/incrementServer/ldjy' },
-  { icon: '/app/xndc_icon.png', label: '虚拟电厂', path: '/detailPage/incrementServer/xndc' },
-  { icon: '/app/czy_icon.png', label: '碳交易', path: '/detailPage/incrementServer/tjy' },
+  { icon: '/app/ldjy_icon.png', label: '绿电交易', path: ROUTE.ldjy },
+  { icon: '/app/xndc_icon.png', label: '虚拟电厂', path: ROUTE.xndc },
+  { icon: '/app/czy_icon.png', label: '碳交易', path: ROUTE.tjy },
 ];
 
 /** A search result: `_iconName` is the name with the keyword marked up (rich text). */

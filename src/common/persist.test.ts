@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mergeRecord, readRecord, RECORD_KEY } from './persist';
 import { useUserStore } from './store/user';
-import { restoreLogin, storedSignIn } from './launch';
+import { restoreLogin } from './launch';
+import { storedSignIn } from './composables/storedSignIn';
 
 const stored = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null') as unknown;
 

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult, type OpenResult, type PushMessage } from '@/platform';
 import { parseUrl } from '@/navigation/navigator';
-import { fakeUi } from '@/test-utils/fakeUi';
-import { fakeConsole, ok, PATHS } from '@/components/message/fakeConsole';
+import { fakeUi, fakeConsole, ok, NOTICE_PATHS } from '@/test-support';
 import { useUserStore } from './store/user';
 import { handlePushMessage, installPushHandler } from './pushHandler';
 
@@ -11,7 +10,7 @@ const ORG = '33070100';
 const REPORT = 'http://files.test/reports/abc.xlsx';
 
 function setup(options: { download?: DownloadResult; open?: OpenResult; signedIn?: boolean } = {}) {
-  const api = fakeConsole({ [PATHS.markRead]: () => ok(null) });
+  const api = fakeConsole({ [NOTICE_PATHS.markRead]: () => ok(null) });
   const { ui, events } = fakeUi();
   const files = {
     download: vi.fn(
@@ -63,10 +62,10 @@ describe('push messages', () => {
       const s = setup();
       await handlePushMessage(s.nav, receive(payload));
       expect(s.opened).toEqual(screens);
-      expect(s.api.to(PATHS.markRead).map((r) => r.fields)).toEqual([
+      expect(s.api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([
         JSON.parse(JSON.stringify({ newsType: payload.newsType, orgNo: ORG, newsId: payload.newsId })),
       ]);
-      expect(s.api.to(PATHS.markRead)[0]?.headers['content-type']).toBe('application/json');
+      expect(s.api.to(NOTICE_PATHS.markRead)[0]?.headers['content-type']).toBe('application/json');
     },
   );
 
@@ -79,7 +78,7 @@ describe('push messages', () => {
     expect(path).toBe('/pages/webview/index');
     // the web view decodes its query once and gets the address back, its own escape intact
     expect(decodeURIComponent(query.url ?? '')).toBe(link);
-    expect(s.api.to(PATHS.markRead)).toHaveLength(1);
+    expect(s.api.to(NOTICE_PATHS.markRead)).toHaveLength(1);
   });
 
   it('downloads and opens a report document, then marks it read', async () => {
@@ -89,7 +88,7 @@ describe('push messages', () => {
     expect(s.files.open).toHaveBeenCalledWith('tmp://1');
     expect(s.events).toEqual(['loading ', 'hide loading']);
     expect(s.opened).toEqual([]);
-    expect(s.api.to(PATHS.markRead).map((r) => r.fields)).toEqual([
+    expect(s.api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([
       { newsType: 4, orgNo: ORG, newsId: 'R2026-10' },
     ]);
   });
@@ -103,14 +102,14 @@ describe('push messages', () => {
     await handlePushMessage(s.nav, receive({ newsType: 4, newsId: 'R1', ...fields }));
     expect(s.events).toEqual(['loading ', 'hide loading', 'toast 文件下载失败']);
     expect(s.files.open).not.toHaveBeenCalled();
-    expect(s.api.to(PATHS.markRead)).toEqual([]);
+    expect(s.api.to(NOTICE_PATHS.markRead)).toEqual([]);
   });
 
   it('a report the viewer cannot open shows "文件打开失败" and is still marked read', async () => {
     const s = setup({ open: { code: 'FAIL' } });
     await handlePushMessage(s.nav, receive({ newsType: 4, newsId: 'R1', exportOSS: REPORT }));
     expect(s.events).toEqual(['loading ', 'hide loading', 'toast 文件打开失败']);
-    expect(s.api.to(PATHS.markRead)).toHaveLength(1);
+    expect(s.api.to(NOTICE_PATHS.markRead)).toHaveLength(1);
   });
 
   it('while nobody is signed in the screen opens and nothing is marked read', async () => {
@@ -133,7 +132,7 @@ describe('push messages', () => {
     installPushHandler(s.nav);
     s.deliver()?.(receive({ newsType: 1, newsId: 1 }));
     s.deliver()?.(receive({ newsType: 1, newsId: 2 }));
-    await vi.waitFor(() => expect(s.api.to(PATHS.markRead)).toHaveLength(2));
+    await vi.waitFor(() => expect(s.api.to(NOTICE_PATHS.markRead)).toHaveLength(2));
     expect(s.opened).toEqual([
       '/detailPage/application/alarmDetail?id=1',
       '/detailPage/application/alarmDetail?id=2',

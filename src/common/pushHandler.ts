@@ -1,5 +1,6 @@
 import type { MarkReadRequest } from '@contract/notifications';
 import type { Navigator } from '@/navigation/navigator';
+import { ROUTE, withQuery } from '@/navigation/routes';
 import { platform, type PushMessage } from '@/platform';
 import { updateNewsStatusByNewsType } from './api/notification-news';
 import { useUserStore } from './store/user';
@@ -26,10 +27,10 @@ export async function handlePushMessage(
   const payload = message.payload ?? {};
   switch (toNumber(payload.newsType)) {
     case 1:
-      await navigator.open(`/detailPage/application/alarmDetail?id=${asIs(payload.newsId)}`);
+      await navigator.open(`${ROUTE.alarmDetail}?id=${asIs(payload.newsId)}`);
       break;
     case 3:
-      await navigator.open(`/pages/webview/index${buildQuery({ url: payload.informationLink })}`);
+      await navigator.open(withQuery(ROUTE.webview, buildQuery({ url: payload.informationLink })));
       break;
     case 4: {
       const url = typeof payload.exportOSS === 'string' ? payload.exportOSS : '';
@@ -38,8 +39,7 @@ export async function handlePushMessage(
     }
     case 5:
       await navigator.open(
-        `/detailPage/application/warning?from=message&alarmStatType=${asIs(payload.alarmStatType)}` +
-          `&alarmStatDate=${asIs(payload.alarmStatDate)}`,
+        `${ROUTE.warning}?from=message&alarmStatType=${asIs(payload.alarmStatType)}&alarmStatDate=${asIs(payload.alarmStatDate)}`,
       );
       break;
     default:

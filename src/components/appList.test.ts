@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
-import { mountScreens, settle } from '@/components/message/screenHarness';
+import { fakeUi, mountScreens, settle } from '@/test-support';
 import AppList from './appList.vue';
 
 const app = (id: number, iconName: string) => ({ id, iconName, iconImage: `/app/apps/${id}.png` });

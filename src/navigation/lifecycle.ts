@@ -1,4 +1,11 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import {
+  callWithAsyncErrorHandling,
+  ErrorCodes,
+  getCurrentInstance,
+  inject,
+  provide,
+  type InjectionKey,
+} from 'vue';
 import type { Entry, Navigator, OpenerChannel, Query } from './navigator';
 
 const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator');
@@ -22,23 +29,35 @@ function useEntry(): Entry | null {
   return inject(ENTRY, null);
 }
 
+/** A screen step; an async one may reject. */
+type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
+
+// a hook that throws or rejects goes to the app's error handler, as Vue's own hooks do, and never
+// stops the navigator or the screen's other hooks
+function guarded<A extends unknown[]>(hook: Step<A>): (...args: A) => void {
+  const instance = getCurrentInstance();
+  return (...args) => {
+    callWithAsyncErrorHandling(hook, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args);
+  };
+}
+
 /** Runs once when the screen is created, with its query (values as the opener wrote them). */
-export function onLoad(hook: (query: Query) => void): void {
-  useEntry()?.hooks.load.push(hook);
+export function onLoad(hook: Step<[query: Query]>): void {
+  useEntry()?.hooks.load.push(guarded(hook));
 }
 
 /** Runs each time the screen comes to the front (creation, return from above, tab switch). */
-export function onShow(hook: () => void): void {
-  useEntry()?.hooks.show.push(hook);
+export function onShow(hook: Step<[]>): void {
+  useEntry()?.hooks.show.push(guarded(hook));
 }
 
-export function onHide(hook: () => void): void {
-  useEntry()?.hooks.hide.push(hook);
+export function onHide(hook: Step<[]>): void {
+  useEntry()?.hooks.hide.push(guarded(hook));
 }
 
 /** Runs when the navigator closes the screen. */
-export function onUnload(hook: () => void): void {
-  useEntry()?.hooks.unload.push(hook);
+export function onUnload(hook: Step<[]>): void {
+  useEntry()?.hooks.unload.push(guarded(hook));
 }
 
 /** The channel to the screen that opened this one (record hand-over). */

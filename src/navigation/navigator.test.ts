@@ -1,22 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import ScreenHost from './ScreenHost.vue';
-import { createNavigator, parseUrl, resolvePath, type Navigator } from './navigator';
+import { createNavigator, parseUrl, resolvePath, type Navigator, type NavigatorOptions } from './navigator';
+import type { RouteUrl } from './routes';
 import { onHide, onLoad, onShow, onUnload, useOpenerChannel } from './lifecycle';
 import type { HistoryBridge } from '@/platform/types';
 
 /** Screens that write every lifecycle call into one log. */
-function harness() {
+function harness(options: NavigatorOptions = {}) {
   const log: string[] = [];
   const received: unknown[] = [];
   const screen = (path: string) =>
     defineComponent({
       setup() {
-        onLoad((q) => log.push(`load ${path} ${JSON.stringify(q)}`));
-        onShow(() => log.push(`show ${path}`));
-        onHide(() => log.push(`hide ${path}`));
-        onUnload(() => log.push(`unload ${path}`));
+        onLoad((q) => void log.push(`load ${path} ${JSON.stringify(q)}`));
+        onShow(() => void log.push(`show ${path}`));
+        onHide(() => void log.push(`hide ${path}`));
+        onUnload(() => void log.push(`unload ${path}`));
         useOpenerChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d));
         return () => h('p', path);
       },
@@ -31,7 +32,7 @@ function harness() {
       systemBack = handler;
     },
   };
-  const nav = createNavigator(async (path) => screen(path), bridge);
+  const nav = createNavigator(async (path) => screen(path), bridge, options);
   const wrapper = mount(ScreenHost, { props: { navigator: nav } });
   return { nav, log, received, history, wrapper, systemBack: () => systemBack() };
 }
@@ -158,6 +159,45 @@ describe('navigator', () => {
     expect(fronts.map((f) => f.attributes('data-route'))).toEqual(['/minePage/userCenter']);
     expect(fronts[0]?.find('.nav-bar__title').text()).toBe('个人资料');
     expect(fronts[0]?.find('.nav-bar__back').exists()).toBe(true);
+  });
+});
+
+describe('a path that is not a route', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // a sub-view's file path, a typo and a relative path that leaves the route folders
+  const strays = ['/detailPage/application/pdzl/baseInfo', '/minePage/login/logn?showBack=2', '../nowhere'];
+
+  it.each(strays)('throws in development and tests: %s', async (url) => {
+    const { nav, log, history } = harness();
+    await nav.switchTab('/pages/tabbar/home');
+    log.length = 0;
+    history.length = 0;
+    await expect(nav.open(url as RouteUrl)).rejects.toThrow(/^not a route: /);
+    await expect(nav.relaunch(url as RouteUrl)).rejects.toThrow(/^not a route: /);
+    expect(log).toEqual([]);
+    expect(history).toEqual([]);
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+  });
+
+  it.each(strays)('in production opens nothing and reports the error once: %s', async (url) => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const { nav, log, history } = harness({ strictRoutes: false });
+    await nav.switchTab('/pages/tabbar/home');
+    log.length = 0;
+    history.length = 0;
+    const channel = await nav.open(url as RouteUrl);
+    channel.emit('acceptDataFromOpenerPage', { data: 1 });
+    await nav.relaunch(url as RouteUrl);
+    expect(log).toEqual([]);
+    expect(history).toEqual([]);
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+    expect(nav.state.tabs.size).toBe(1);
+    expect(reported).toHaveBeenCalledTimes(2);
+    expect(String(reported.mock.calls[0]?.[0])).toMatch(/not a route: /);
   });
 });
 

@@ -1,6 +1,15 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
 import type { HistoryBridge } from '@/platform/types';
-import { isTabPath, TABS } from './routes';
+import { reportError } from '@/common/errors';
+import {
+  isRoutePath,
+  isTabPath,
+  TABS,
+  type RelativeUrl,
+  type RoutePath,
+  type RouteUrl,
+  type TabPath,
+} from './routes';
 
 export type Query = Record<string, string>;
 type Hook = () => void;
@@ -66,7 +75,12 @@ export interface Entry {
   loaded: boolean;
 }
 
-export type ScreenLoader = (path: string) => Promise<Component>;
+export type ScreenLoader = (path: RoutePath) => Promise<Component>;
+
+export interface NavigatorOptions {
+  /** a path that is not a route throws (development and tests); otherwise it is reported and opens nothing */
+  strictRoutes?: boolean;
+}
 
 export interface OpenOptions {
   /** listeners for events that the opened screen sends back to the opener */
@@ -105,7 +119,11 @@ function queryText(query: Query): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
-export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridge) {
+export function createNavigator(
+  loadScreen: ScreenLoader,
+  history?: HistoryBridge,
+  { strictRoutes = import.meta.env.DEV }: NavigatorOptions = {},
+) {
   let nextKey = 1;
   /** live tab screens, by path */
   const tabs = shallowReactive(new Map<string, Entry>());
@@ -143,7 +161,14 @@ export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridg
     return `${entry.path}${queryText(entry.query)}`;
   }
 
-  async function makeEntry(path: string, query: Query): Promise<Entry> {
+  /** The entry of a route's screen; null for a path that is not a route (reported, or thrown when strict). */
+  async function makeEntry(path: string, query: Query): Promise<Entry | null> {
+    if (!isRoutePath(path)) {
+      const error = new Error(`not a route: ${path}`);
+      if (strictRoutes) throw error;
+      reportError(error);
+      return null;
+    }
     const component = await loadScreen(path);
     return {
       key: nextKey++,
@@ -180,12 +205,13 @@ export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridg
     if (f) run(f.hooks.hide);
   }
 
-  function open(url: string, options: OpenOptions = {}): Promise<OpenerChannel> {
+  function open(url: RouteUrl | RelativeUrl, options: OpenOptions = {}): Promise<OpenerChannel> {
     return serial(async () => {
       const { path: raw, query } = parseUrl(url);
       const path = resolvePath(raw, front()?.path);
       const entry = await makeEntry(path, query);
       const [openerSide, screenSide] = channelPair();
+      if (!entry) return openerSide;
       entry.channel = screenSide;
       for (const [event, listener] of Object.entries(options.events ?? {})) openerSide.on(event, listener);
       hideFront();
@@ -201,12 +227,13 @@ export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridg
     state.stack.splice(0);
   }
 
-  function switchTab(path: string): Promise<void> {
+  function switchTab(path: TabPath): Promise<void> {
     return serial(async () => {
       if (!isTabPath(path)) throw new Error(`not a tab screen: ${path}`);
-      let entry = state.tabs.get(path);
-      const created = !entry;
-      if (!entry) entry = await makeEntry(path, {});
+      const live = state.tabs.get(path);
+      const entry = live ?? (await makeEntry(path, {}));
+      const created = !live;
+      if (!entry) return;
       hideFront();
       closeStack();
       if (created) state.tabs.set(path, entry);
@@ -217,10 +244,11 @@ export function createNavigator(loadScreen: ScreenLoader, history?: HistoryBridg
     });
   }
 
-  function relaunch(url: string): Promise<void> {
+  function relaunch(url: RouteUrl): Promise<void> {
     return serial(async () => {
       const { path, query } = parseUrl(url);
       const entry = await makeEntry(resolvePath(path, front()?.path), query);
+      if (!entry) return;
       hideFront();
       closeStack();
       for (const tab of state.tabs.values()) unload(tab);

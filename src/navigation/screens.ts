@@ -1,25 +1,42 @@
 import type { Component } from 'vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
-import StartUp from '@/pages/index/startUp.vue';
-import { ENTRY_PATH } from './routes';
+import StartUp from '@/pages/index/startUp/index.vue';
+import { ROUTE, type RoutePath } from './routes';
 
-// A route's screen lives at src<path>.vue or src<path>/index.vue, loaded on first open.
-const modules = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/minePage/**/*.vue',
-  '/src/detailPage/**/*.vue',
-  '!/src/pages/index/startUp.vue',
-  '!/src/**/*.test.vue',
-  '!/src/detailPage/components/**',
-]);
+export type ScreenModule = () => Promise<{ default: Component }>;
 
-export function screenModuleFor(path: string): (() => Promise<{ default: Component }>) | undefined {
-  if (path === ENTRY_PATH) return async () => ({ default: StartUp });
-  return modules[`/src${path}.vue`] ?? modules[`/src${path}/index.vue`];
-}
+/**
+ * The screen of each built route, loaded on first open. Only these files become screens (and chunks);
+ * a view inside a screen's folder never does. A route missing here draws the placeholder.
+ */
+export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
+  [ROUTE.startUp]: async () => ({ default: StartUp }),
+  [ROUTE.home]: () => import('@/pages/tabbar/home/index.vue'),
+  [ROUTE.message]: () => import('@/pages/tabbar/message/index.vue'),
+  [ROUTE.application]: () => import('@/pages/tabbar/application/index.vue'),
+  [ROUTE.mine]: () => import('@/pages/tabbar/mine/index.vue'),
+  [ROUTE.webview]: () => import('@/pages/webview/index/index.vue'),
+  [ROUTE.login]: () => import('@/minePage/login/login/index.vue'),
+  [ROUTE.resign]: () => import('@/minePage/login/resign/index.vue'),
+  [ROUTE.updatePassword]: () => import('@/minePage/password/updatePassword/index.vue'),
+  [ROUTE.resetPassword]: () => import('@/minePage/password/resetPassword/index.vue'),
+  [ROUTE.userCenter]: () => import('@/minePage/userCenter/index.vue'),
+  [ROUTE.removeAccount]: () => import('@/minePage/removeAccount/index.vue'),
+  [ROUTE.pdzl]: () => import('@/detailPage/application/pdzl/index.vue'),
+  [ROUTE.yxjk]: () => import('@/detailPage/application/yxjk/index.vue'),
+  [ROUTE.edit]: () => import('@/detailPage/application/edit/index.vue'),
+  [ROUTE.aboutUs]: () => import('@/detailPage/application/aboutUs/index.vue'),
+  [ROUTE.preWarning]: () => import('@/detailPage/message/preWarning/index.vue'),
+  [ROUTE.hotNews]: () => import('@/detailPage/message/hotNews/index.vue'),
+  [ROUTE.formCount]: () => import('@/detailPage/message/formCount/index.vue'),
+  [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
+  [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
+  [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+};
 
-export async function loadScreen(path: string): Promise<Component> {
-  const loader = screenModuleFor(path);
-  return loader ? (await loader()).default : PlaceholderScreen;
+/** The screen of a route path; the navigator only asks for registered routes. */
+export async function loadScreen(path: RoutePath): Promise<Component> {
+  const module = SCREENS[path];
+  return module ? (await module()).default : PlaceholderScreen;
 }

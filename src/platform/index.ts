@@ -11,16 +11,22 @@ import { createWebHistoryBridge } from './web/history';
 
 export type * from './types';
 
+/** What the web platform needs from the app's settings; the platform layer reads no settings itself. */
+export interface WebPlatformOptions {
+  /** address of the service's push stream; null leaves push without a channel (unit tests) */
+  pushStreamUrl: string | null;
+}
+
 let current: Platform | null = null;
 
-function createWebPlatform(): Platform {
+function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
     storage: createWebStorage(),
     secureStore: createWebSecureStore(),
     http: createWebHttp(),
     ui: createWebUi(),
     files: createWebFiles(),
-    push: createWebPush(),
+    push: createWebPush(options.pushStreamUrl),
     location: createWebLocation(),
     scanner: createWebScanner(),
     imagePicker: createWebImagePicker(),
@@ -30,9 +36,14 @@ function createWebPlatform(): Platform {
   };
 }
 
+/** The web build installs its platform first thing, with what it needs from the settings. */
+export function installWebPlatform(options: WebPlatformOptions): void {
+  current = createWebPlatform(options);
+}
+
 /** The platform of this build; the native shell installs its own with `installPlatform`. */
 export function platform(): Platform {
-  current ??= createWebPlatform();
+  current ??= createWebPlatform({ pushStreamUrl: null });
   return current;
 }
 

@@ -24,4 +24,30 @@ export const migrations: Migration[] = [
       CREATE INDEX push_bindings_user ON push_bindings(user_id);
     `,
   },
+  {
+    id: 'account-2',
+    sql: `
+      -- who asked for a code: the per-address and service-wide limits count these
+      ALTER TABLE verification_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX verification_codes_created ON verification_codes(created_at);
+      CREATE INDEX verification_codes_address ON verification_codes(client_address, created_at);
+      -- a phone number that a member of an organisation let join it at registration
+      CREATE TABLE org_approvals (
+        org_no TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        approved_by INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (org_no, phone)
+      );
+      CREATE INDEX org_approvals_phone ON org_approvals(phone, expires_at);
+      -- stored avatar files and their owners
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+    `,
+  },
 ];

@@ -1,3 +1,4 @@
+import { withLoading } from '@/common/composables/withLoading';
 import { platform } from '@/platform';
 import type { DownloadResult, OpenResult, SaveResult } from '@/platform';
 import { TIME_LIMIT_MS } from '../request';
@@ -25,15 +26,14 @@ export function saveFile(path: string): Promise<SaveResult> {
 /** Shows the indicator, downloads, opens; toasts each failure. Resolves whether the download worked. */
 export async function downloadAndOpen(url: string): Promise<boolean> {
   const { ui } = platform();
-  ui.showLoading('', { mask: true });
-  const downloaded = await downloadFile(url);
-  if (downloaded.code !== 'SUCCESS') {
-    ui.hideLoading();
+  const outcome = await withLoading(async () => {
+    const downloaded = await downloadFile(url);
+    return downloaded.code === 'SUCCESS' ? (await openDocument(downloaded.data)).code : 'not downloaded';
+  });
+  if (outcome === 'not downloaded') {
     ui.toast('文件下载失败');
     return false;
   }
-  const opened = await openDocument(downloaded.data);
-  ui.hideLoading();
-  if (opened.code !== 'SUCCESS') ui.toast('文件打开失败');
+  if (outcome !== 'SUCCESS') ui.toast('文件打开失败');
   return true;
 }

@@ -1,4 +1,3 @@
-export * from './validate';
 export * from './query';
 export * from './files';
 export * from './baseInfo';

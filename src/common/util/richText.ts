@@ -2,8 +2,9 @@
 // it reaches the DOM: only inline formatting survives, and links open in the web-view screen.
 import DOMPurify from 'dompurify';
 import { buildQuery } from './query';
+import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';
 
-export const WEBVIEW_PATH = '/pages/webview/index';
+export const WEBVIEW_PATH = ROUTE.webview;
 
 const INLINE_TAGS = [
   'a',
@@ -64,10 +65,24 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+/**
+ * Renames event-handler attributes inside tags before parsing: Chromium reports every parsed handler as a
+ * Content-Security-Policy violation, even in a document that never runs it. The sanitizer drops them anyway.
+ */
+function withoutHandlerNames(markup: string): string {
+  let previous: string;
+  let text = markup;
+  do {
+    previous = text;
+    text = text.replace(/(<[^<>]*?[\s/"'])on([a-z]+\s*=)/gi, '$1data-on$2');
+  } while (text !== previous);
+  return text;
+}
+
 /** Server markup reduced to inline formatting: no scripts, handlers, frames, images or foreign links. */
 export function sanitizeRichText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return purifier.sanitize(markup, {
+  return purifier.sanitize(withoutHandlerNames(markup), {
     ALLOWED_TAGS: INLINE_TAGS,
     ALLOWED_ATTR: ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
@@ -89,16 +104,16 @@ export function isWebAddress(address: unknown): address is string {
 }
 
 /** The web-view screen's route for an article link, or null when the link is empty or not a web address. */
-export function webviewRoute(link: unknown): string | null {
+export function webviewRoute(link: unknown): RouteUrl | null {
   if (!isWebAddress(link)) return null;
-  return `${WEBVIEW_PATH}${buildQuery({ url: link.trim() })}`;
+  return withQuery(WEBVIEW_PATH, buildQuery({ url: link.trim() }));
 }
 
 /**
  * A click inside rendered rich text: a link never navigates the app's own page; a web address opens in
  * the web-view screen instead. Returns true when the click was a link (handled here).
  */
-export function handleRichTextClick(event: Event, open: (url: string) => unknown): boolean {
+export function handleRichTextClick(event: Event, open: (url: RouteUrl) => unknown): boolean {
   const target = event.target;
   const anchor =
     target && typeof (target as Element).closest === 'function' ? (target as Element).closest('a') : null;

@@ -2,24 +2,14 @@
 
 import type { EChartsOption } from 'echarts';
 import type { ChartData, ChartSeries } from './types';
+import { CHART_PALETTE, COLOR } from '@/styles/tokens';
 import { ringTooltip, tooltipEconsPowerCure, type TooltipLine } from './tooltip';
 
-/** the chart component's default palette; a series without a colour takes these in turn */
-export const PALETTE = [
-  '#1890FF',
-  '#91CB74',
-  '#FAC858',
-  '#EE6666',
-  '#73C0DE',
-  '#3CA272',
-  '#FC8452',
-  '#9A60B4',
-  '#ea7ccc',
-];
+export const PALETTE = CHART_PALETTE;
 
-export const AXIS_TEXT = '#666666';
-export const SCROLL_BAR = '#9D9D9D';
-export const SCROLL_TRACK = '#F2F3F9';
+export const AXIS_TEXT = COLOR.textSecondary;
+export const SCROLL_BAR = COLOR.scrollBar;
+export const SCROLL_TRACK = COLOR.track;
 
 export type VisibleRule = 'A' | 'B' | 'all' | 6;
 
@@ -70,7 +60,7 @@ export function valuesOf(series: ChartSeries): (number | null)[] {
 }
 
 export function colorOf(series: ChartSeries, index: number): string {
-  return series.color && series.color !== '' ? series.color : (PALETTE[index % PALETTE.length] ?? '#1890FF');
+  return series.color && series.color !== '' ? series.color : (PALETTE[index % PALETTE.length] ?? COLOR.blue);
 }
 
 /** The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. */
@@ -115,10 +105,10 @@ export function categoryAxis(
     type: 'category',
     data: categories,
     boundaryGap: opts.boundaryGap ?? true,
-    axisLine: { lineStyle: { color: '#CCCCCC' } },
+    axisLine: { lineStyle: { color: COLOR.axisLine } },
     axisTick: { show: opts.ticks ?? false, interval: divided },
     axisLabel: { color: AXIS_TEXT, fontSize: 10, interval: labelShown, hideOverlap: false },
-    splitLine: { show: opts.grid, interval: divided, lineStyle: { color: '#EEEEEE' } },
+    splitLine: { show: opts.grid, interval: divided, lineStyle: { color: COLOR.splitLine } },
   };
 }
 
@@ -129,7 +119,7 @@ export function dashedValueAxis(extra: Record<string, unknown> = {}): Record<str
     axisLine: { show: false },
     axisTick: { show: false },
     axisLabel: { color: AXIS_TEXT, fontSize: 10 },
-    splitLine: { show: true, lineStyle: { type: [4, 4], color: '#E9E9E9' } },
+    splitLine: { show: true, lineStyle: { type: [4, 4], color: COLOR.gridLine } },
     ...extra,
   };
 }
@@ -149,7 +139,7 @@ export function axisTooltip(record: ChartData): NonNullable<EChartsOption['toolt
     trigger: 'axis',
     confine: true,
     triggerOn: 'mousemove|click|mousewheel',
-    axisPointer: { type: 'line', lineStyle: { color: '#CCCCCC' } },
+    axisPointer: { type: 'line', lineStyle: { color: COLOR.axisLine } },
     formatter: (raw: unknown) => {
       const params = (Array.isArray(raw) ? raw : [raw]) as AxisParam[];
       const first = params[0];
@@ -221,8 +211,8 @@ export const COLUMN_GRADIENT = {
   x2: 0,
   y2: 1,
   colorStops: [
-    { offset: 0, color: '#35C3FF' },
-    { offset: 1, color: '#1890FF' },
+    { offset: 0, color: COLOR.cyan },
+    { offset: 1, color: COLOR.blue },
   ],
 };
 

@@ -1,5 +1,7 @@
 // "tooltipEconsPowerCure": the one tooltip of every chart view, worded by the series' `cus` key.
 
+import { COLOR } from '@/styles/tokens';
+
 export interface TooltipLine {
   name: string;
   value: unknown;
@@ -43,7 +45,7 @@ export function categoryLine(cus: string, category: string): string {
 }
 
 function marker(color: string | undefined): string {
-  const safe = color && /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#1890FF';
+  const safe = color && /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : COLOR.blue;
   return `<span style="display:inline-block;width:8px;height:8px;border-radius:4px;margin-right:6px;background:${safe}"></span>`;
 }
 

@@ -3,6 +3,8 @@
 import { isRecord } from '@contract/envelope';
 import { ALARM_STAT_COUNTERS, type NotificationRecord } from '@contract/notifications';
 import { textOr, toNumber } from '@/common/util/format';
+import { ROUTE, type RoutePath, type RouteUrl } from '@/navigation/routes';
+import { COLOR } from '@/styles/tokens';
 
 export interface UnreadCounts {
   countTotal: number;
@@ -98,15 +100,15 @@ export function contentOf(record: NotificationRecord): Record<string, unknown> {
 export interface Category {
   newsType: number;
   icon: string;
-  route: string;
+  route: `${RoutePath}?${string}`;
 }
 
 export const CATEGORIES: readonly Category[] = [
-  { newsType: 1, icon: '/app/yjtx_icon.png', route: '/detailPage/message/preWarning?type=1' },
-  { newsType: 2, icon: '/app/gztx_icon.png', route: '/detailPage/message/breakdownWarning?type=2' },
-  { newsType: 3, icon: '/app/rdxw_icon.png', route: '/detailPage/message/hotNews?type=3' },
-  { newsType: 4, icon: '/app/bbtj_icon.png', route: '/detailPage/message/formCount?type=4' },
-  { newsType: 5, icon: '/app/bbtj_icon.png', route: '/detailPage/message/warningCount?type=5' },
+  { newsType: 1, icon: '/app/yjtx_icon.png', route: `${ROUTE.preWarning}?type=1` },
+  { newsType: 2, icon: '/app/gztx_icon.png', route: `${ROUTE.breakdownWarning}?type=2` },
+  { newsType: 3, icon: '/app/rdxw_icon.png', route: `${ROUTE.hotNews}?type=3` },
+  { newsType: 4, icon: '/app/bbtj_icon.png', route: `${ROUTE.formCount}?type=4` },
+  { newsType: 5, icon: '/app/bbtj_icon.png', route: `${ROUTE.warningCount}?type=5` },
 ];
 
 export function categoryOf(newsType: number): Category | undefined {
@@ -114,7 +116,7 @@ export function categoryOf(newsType: number): Category | undefined {
 }
 
 /** The screen a tap on an entry opens; the unread flag tells it to mark its category read. */
-export function categoryRoute(newsType: number, counts: UnreadCounts): string | null {
+export function categoryRoute(newsType: number, counts: UnreadCounts): RouteUrl | null {
   const category = categoryOf(newsType);
   if (!category) return null;
   return unreadOf(counts, newsType) !== 0 ? `${category.route}&hasNewsMessage=1` : category.route;
@@ -172,9 +174,9 @@ const KINDS: Record<number, { title: string; icon: string }> = {
 };
 
 const BADGES: Record<number, { color: string; icon: string }> = {
-  1: { color: '#FEB54F', icon: '/app/gj_icon_pt.png' },
-  2: { color: '#7FD15B', icon: '/app/gj_icon_qw.png' },
-  3: { color: '#FF5D5D', icon: '/app/gj_icon_yz.png' },
+  1: { color: COLOR.orange, icon: '/app/gj_icon_pt.png' },
+  2: { color: COLOR.green, icon: '/app/gj_icon_qw.png' },
+  3: { color: COLOR.red, icon: '/app/gj_icon_yz.png' },
 };
 
 export interface HandlingState {
@@ -185,8 +187,8 @@ export interface HandlingState {
 /** From isRecovery: 0 (null counts as 0) unhandled, 1 handled, anything else nothing. */
 export function handlingState(value: unknown): HandlingState | null {
   const n = value === null ? 0 : toNumber(value);
-  if (n === 0) return { text: '未处理', color: '#FF5D5D' };
-  if (n === 1) return { text: '已处理', color: '#666666' };
+  if (n === 0) return { text: '未处理', color: COLOR.red };
+  if (n === 1) return { text: '已处理', color: COLOR.textSecondary };
   return null;
 }
 
@@ -200,7 +202,7 @@ export interface EarlyWarningCard {
   description: string;
   handling: HandlingState | null;
   /** the alarm detail to open; null when the record names no alarm */
-  detailRoute: string | null;
+  detailRoute: RouteUrl | null;
 }
 
 export function earlyWarningCard(record: NotificationRecord): EarlyWarningCard {
@@ -217,8 +219,7 @@ export function earlyWarningCard(record: NotificationRecord): EarlyWarningCard {
     warnName: text(c.warnName),
     description: text(c.earlyWarningDesc),
     handling: handlingState(c.isRecovery),
-    detailRoute:
-      record.newsId === null ? null : `/detailPage/application/alarmDetail?id=${String(record.newsId)}`,
+    detailRoute: record.newsId === null ? null : `${ROUTE.alarmDetail}?id=${String(record.newsId)}`,
   };
 }
 
@@ -240,7 +241,7 @@ export interface WarningCountCard {
   title: string;
   total: string;
   sentence: string;
-  listRoute: string;
+  listRoute: RouteUrl;
 }
 
 export function warningCountCard(record: NotificationRecord): WarningCountCard {
@@ -253,9 +254,7 @@ export function warningCountCard(record: NotificationRecord): WarningCountCard {
     title: statTitle(c),
     total: textOr(c.alarmTotalNum),
     sentence,
-    listRoute:
-      `/detailPage/application/warning?id=${String(record.id)}&from=message` +
-      `&alarmStatType=${text(c.alarmStatType)}&alarmStatDate=${text(c.alarmStatDate)}`,
+    listRoute: `${ROUTE.warning}?id=${String(record.id)}&from=message&alarmStatType=${text(c.alarmStatType)}&alarmStatDate=${text(c.alarmStatDate)}`,
   };
 }
 

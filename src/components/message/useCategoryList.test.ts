@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi, failed, fakeConsole, ok, NOTICE_PATHS, settle } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
-import { failed, fakeConsole, ok, PATHS } from './fakeConsole';
-import { settle } from './screenHarness';
 import { useCategoryList } from './useCategoryList';
 
 const ORG = '33070100';
@@ -31,7 +29,7 @@ let api: ReturnType<typeof fakeConsole>;
 beforeEach(() => {
   setActivePinia(createPinia());
   useUserStore().userLogin({ userId: 7, orgNo: ORG, userState: 1 });
-  api = fakeConsole({ [PATHS.page]: category(25), [PATHS.markRead]: () => ok(null) });
+  api = fakeConsole({ [NOTICE_PATHS.page]: category(25), [NOTICE_PATHS.markRead]: () => ok(null) });
   installPlatform({ http: api.http, ui: fakeUi().ui });
 });
 
@@ -50,7 +48,7 @@ describe('category paging', () => {
     expect(list.records.value.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(list.hasMore.value).toBe(false);
     await scrolledToEnd(list);
-    expect(api.to(PATHS.page).map((r) => r.fields)).toEqual([
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields)).toEqual([
       { newsType: '1', pageNumber: '1', pageSize: '10' },
       { newsType: '1', pageNumber: '2', pageSize: '10' },
       { newsType: '1', pageNumber: '3', pageSize: '10' },
@@ -58,37 +56,37 @@ describe('category paging', () => {
   });
 
   it('ends after one page when the total comes as the text 7', async () => {
-    api.on(PATHS.page, category(7, '7'));
+    api.on(NOTICE_PATHS.page, category(7, '7'));
     const list = useCategoryList();
     await list.open({ type: '5' }, 5);
     await scrolledToEnd(list);
     expect(list.records.value).toHaveLength(7);
-    expect(api.to(PATHS.page)).toHaveLength(1);
+    expect(api.to(NOTICE_PATHS.page)).toHaveLength(1);
   });
 
   it('keeps the list after a failed page and asks for the same page at the next scroll', async () => {
     const list = useCategoryList();
     await list.open({ type: '1' }, 1);
-    api.on(PATHS.page, () => failed());
+    api.on(NOTICE_PATHS.page, () => failed());
     await scrolledToEnd(list);
     expect(list.records.value).toHaveLength(10);
-    api.on(PATHS.page, category(25));
+    api.on(NOTICE_PATHS.page, category(25));
     await scrolledToEnd(list);
     expect(list.records.value).toHaveLength(20);
-    expect(api.to(PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', '2']);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', '2']);
   });
 
   it('asks for page 1 again at the next scroll when the first page failed', async () => {
-    api.on(PATHS.page, () => failed());
+    api.on(NOTICE_PATHS.page, () => failed());
     const list = useCategoryList();
     await list.open({ type: '1' }, 1);
     expect(list.records.value).toEqual([]);
-    api.on(PATHS.page, category(25));
+    api.on(NOTICE_PATHS.page, category(25));
     await scrolledToEnd(list);
     expect(list.records.value).toHaveLength(10);
     await scrolledToEnd(list);
     expect(list.records.value).toHaveLength(20);
-    expect(api.to(PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '1', '2']);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '1', '2']);
   });
 
   it.each([
@@ -96,7 +94,7 @@ describe('category paging', () => {
     ['records that are not a list', ok({ records: 'x', total: 3 })],
     ['an HTML error page', '<html>502</html>'],
   ])('shows the empty view for %s', async (_case, reply) => {
-    api.on(PATHS.page, () => reply);
+    api.on(NOTICE_PATHS.page, () => reply);
     const list = useCategoryList();
     expect(list.empty.value).toBe(false);
     await list.open({ type: '4' }, 4);
@@ -107,7 +105,7 @@ describe('category paging', () => {
   it("takes the screen's own category when the query has none", async () => {
     const list = useCategoryList();
     await list.open({}, 5);
-    expect(api.to(PATHS.page)[0]?.fields.newsType).toBe('5');
+    expect(api.to(NOTICE_PATHS.page)[0]?.fields.newsType).toBe('5');
   });
 });
 
@@ -116,7 +114,7 @@ describe('mark read once', () => {
     const list = useCategoryList();
     await list.open({ type: '1' }, 1);
     await scrolledToEnd(list);
-    expect(api.to(PATHS.markRead)).toEqual([]);
+    expect(api.to(NOTICE_PATHS.markRead)).toEqual([]);
   });
 
   it.each([
@@ -131,24 +129,24 @@ describe('mark read once', () => {
     expect(list.marked.value).toBe(true);
     await scrolledToEnd(list);
     await scrolledToEnd(list);
-    expect(api.to(PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: sent, orgNo: ORG }]);
+    expect(api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: sent, orgNo: ORG }]);
   });
 
   it('sends the call again with each successful page until one succeeds', async () => {
     const answers = [failed(), failed(), ok(null)];
-    api.on(PATHS.markRead, () => answers.shift() ?? ok(null));
+    api.on(NOTICE_PATHS.markRead, () => answers.shift() ?? ok(null));
     const list = useCategoryList();
     await list.open({ type: '1', hasNewsMessage: '1' }, 1);
     await settle();
-    api.on(PATHS.page, () => failed());
+    api.on(NOTICE_PATHS.page, () => failed());
     await scrolledToEnd(list);
-    api.on(PATHS.page, category(40));
+    api.on(NOTICE_PATHS.page, category(40));
     await scrolledToEnd(list);
     await scrolledToEnd(list);
     await scrolledToEnd(list);
     expect(list.marked.value).toBe(true);
     // one per successful page: pages 1, 2 and 3; none with the failed page, none after success
-    expect(api.to(PATHS.markRead)).toHaveLength(3);
+    expect(api.to(NOTICE_PATHS.markRead)).toHaveLength(3);
   });
 
   it('a new opening starts over: empty, page 1, and marks read again', async () => {
@@ -158,6 +156,6 @@ describe('mark read once', () => {
     await list.open({ type: '1', hasNewsMessage: '1' }, 1);
     await settle();
     expect(list.records.value).toHaveLength(10);
-    expect(api.to(PATHS.markRead)).toHaveLength(2);
+    expect(api.to(NOTICE_PATHS.markRead)).toHaveLength(2);
   });
 });

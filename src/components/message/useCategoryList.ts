@@ -3,7 +3,7 @@ import { isOk, isRecord } from '@contract/envelope';
 import type { NotificationRecord } from '@contract/notifications';
 import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
 import { useUserStore } from '@/common/store/user';
-import { totalOf, usePagedList } from '@/common/usePagedList';
+import { totalOf, usePagedList } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
 import { toRecords } from './notifications';
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
+import { fakeUi, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
-import { fakeConsole, ok, PATHS } from '@/components/message/fakeConsole';
-import { mountScreens, settle, visibleText } from '@/components/message/screenHarness';
-import PreWarning from './preWarning.vue';
-import WarningCount from './warningCount.vue';
-import FormCount from './formCount.vue';
-import BreakdownWarning from './breakdownWarning.vue';
+import type { RouteUrl } from '@/navigation/routes';
+import PreWarning from './preWarning/index.vue';
+import WarningCount from './warningCount/index.vue';
+import FormCount from './formCount/index.vue';
+import BreakdownWarning from './breakdownWarning/index.vue';
 
 const ORG = '33070100';
 const SCREENS = {
@@ -39,7 +38,7 @@ let unmount: (() => void) | null = null;
 beforeEach(() => {
   setActivePinia(createPinia());
   useUserStore().userLogin({ userId: 7, orgNo: ORG, userState: 1 });
-  api = fakeConsole({ [PATHS.markRead]: () => ok(null) });
+  api = fakeConsole({ [NOTICE_PATHS.markRead]: () => ok(null) });
   ui = fakeUi();
   download.mockClear();
   openDoc.mockClear();
@@ -55,8 +54,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(url: string, records: unknown[] = [], total: unknown = records.length) {
-  api.on(PATHS.page, () => ok({ records, total }));
+async function open(url: RouteUrl, records: unknown[] = [], total: unknown = records.length) {
+  api.on(NOTICE_PATHS.page, () => ok({ records, total }));
   const s = mountScreens(SCREENS);
   unmount = s.unmount;
   await s.nav.switchTab('/pages/tabbar/message');
@@ -137,11 +136,11 @@ describe('early-warning reminders', () => {
     area.scrollTop = 600;
     area.dispatchEvent(new Event('scroll'));
     await settle();
-    expect(api.to(PATHS.page)).toHaveLength(1);
+    expect(api.to(NOTICE_PATHS.page)).toHaveLength(1);
     area.scrollTop = 1290;
     area.dispatchEvent(new Event('scroll'));
     await settle();
-    expect(api.to(PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2']);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2']);
     expect(s.cards()).toHaveLength(20);
   });
 });
@@ -210,7 +209,7 @@ describe('report statistics', () => {
       '2024-03-02 08:00:00 2024年01月用能月报 查看详情>',
       '2024-03-03 08:00:00 查看详情>',
     ]);
-    expect(api.to(PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: 4, orgNo: ORG }]);
+    expect(api.to(NOTICE_PATHS.markRead).map((r) => r.fields)).toEqual([{ newsType: 4, orgNo: ORG }]);
   });
 
   it('"查看详情>" downloads and opens the document; the rest of the card does nothing', async () => {
@@ -255,7 +254,7 @@ describe('fault reminders', () => {
     const s = await open('/detailPage/message/breakdownWarning?type=2&hasNewsMessage=1');
     expect(s.frontText()).toBe('故障提醒 暂无数据');
     expect(api.sent.map((r) => [r.path, r.fields])).toEqual([
-      [PATHS.markRead, { newsType: '2', orgNo: ORG }],
+      [NOTICE_PATHS.markRead, { newsType: '2', orgNo: ORG }],
     ]);
   });
 });

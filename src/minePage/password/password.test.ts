@@ -8,9 +8,9 @@ import {
   pageText,
   typeInto,
   type FakePlatform,
-} from '@/components/account/screenHarness';
-import UpdatePassword from './updatePassword.vue';
-import ResetPassword from './resetPassword.vue';
+} from '@/test-support';
+import UpdatePassword from './updatePassword/index.vue';
+import ResetPassword from './resetPassword/index.vue';
 
 const MODIFY = '/console/modifyPassword';
 const CODE = '/console/wattoraAPP/getVerificationCode';

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
-import {
-  clickText,
-  envelope,
-  fakePlatform,
-  mountScreen,
-  pageText,
-  type FakePlatform,
-} from '@/components/account/screenHarness';
+import { clickText, envelope, fakePlatform, mountScreen, pageText, type FakePlatform } from '@/test-support';
 import RemoveAccount from './index.vue';
 
 const LOGOUT = '/console/wattoraAPP/userLogout';

@@ -1,5 +1,5 @@
 import { isOk } from '@contract/envelope';
-import { phoneRefusal } from '@/components/account/phoneChecks';
+import { phoneRefusal } from '@/common/util/phoneChecks';
 
 /** The stored image's URL from the upload reply; null when the upload was refused or named no image. */
 export function avatarUrlOf(reply: unknown): string | null {

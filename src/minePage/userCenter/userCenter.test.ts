@@ -10,7 +10,7 @@ import {
   pageText,
   typeInto,
   type FakePlatform,
-} from '@/components/account/screenHarness';
+} from '@/test-support';
 import UserCenter from './index.vue';
 import { avatarUrlOf, phoneChangeRefusal } from './profile';
 

@@ -29,6 +29,7 @@ function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
   };
 }
 
+const STREAM = 'http://console.test/push/stream';
 const open = (url: string) => new FakeSource(url);
 const last = () => FakeSource.opened[FakeSource.opened.length - 1] as FakeSource;
 
@@ -40,35 +41,46 @@ afterEach(() => {
 describe('web push client', () => {
   it('takes the id the service names, keeps it, and reconnects with it', async () => {
     const storage = memoryStorage();
-    const push = createWebPush(storage, open);
+    const push = createWebPush(STREAM, storage, open);
     const id = push.clientId();
-    expect(last().url).toMatch(/\/push\/stream$/);
+    expect(last().url).toBe(STREAM);
     last().fire('client', JSON.stringify({ clientId: 'abcd-1234-efgh' }));
     await expect(id).resolves.toBe('abcd-1234-efgh');
     expect(storage.getItem(PUSH_CLIENT_ID_KEY)).toBe('abcd-1234-efgh');
     expect(FakeSource.opened[0]?.closed).toBe(true);
-    expect(last().url).toMatch(/\/push\/stream\?clientId=abcd-1234-efgh$/);
+    expect(last().url).toBe(`${STREAM}?clientId=abcd-1234-efgh`);
     await expect(push.clientId()).resolves.toBe('abcd-1234-efgh');
   });
 
   it('brings a stored id to the first connection and ignores a malformed one', () => {
-    createWebPush(memoryStorage({ [PUSH_CLIENT_ID_KEY]: 'stored-id-0001' }), open).onMessage(() => undefined);
-    expect(last().url).toMatch(/\?clientId=stored-id-0001$/);
-    createWebPush(memoryStorage({ [PUSH_CLIENT_ID_KEY]: 'x&y=<1>' }), open).onMessage(() => undefined);
-    expect(last().url).toMatch(/\/push\/stream$/);
+    createWebPush(STREAM, memoryStorage({ [PUSH_CLIENT_ID_KEY]: 'stored-id-0001' }), open).onMessage(
+      () => undefined,
+    );
+    expect(last().url).toBe(`${STREAM}?clientId=stored-id-0001`);
+    createWebPush(STREAM, memoryStorage({ [PUSH_CLIENT_ID_KEY]: 'x&y=<1>' }), open).onMessage(
+      () => undefined,
+    );
+    expect(last().url).toBe(STREAM);
   });
 
   it('answers an empty id after about 3 seconds without a service', async () => {
     vi.useFakeTimers();
-    const push = createWebPush(memoryStorage(), open);
+    const push = createWebPush(STREAM, memoryStorage(), open);
     const id = push.clientId();
     await vi.advanceTimersByTimeAsync(3000);
     await expect(id).resolves.toBe('');
-    await expect(createWebPush(memoryStorage(), null).clientId()).resolves.toBe('');
+    await expect(createWebPush(STREAM, memoryStorage(), null).clientId()).resolves.toBe('');
+  });
+
+  it('opens nothing without a stream address', async () => {
+    const push = createWebPush(null, memoryStorage(), open);
+    push.onMessage(() => undefined);
+    await expect(push.clientId()).resolves.toBe('');
+    expect(FakeSource.opened).toEqual([]);
   });
 
   it('hands each receive payload to the handlers and skips what is not a JSON object', () => {
-    const push = createWebPush(memoryStorage(), open);
+    const push = createWebPush(STREAM, memoryStorage(), open);
     const seen: PushMessage[] = [];
     push.onMessage((m) => seen.push(m));
     last().fire('receive', JSON.stringify({ newsId: 3, newsType: 1 }));

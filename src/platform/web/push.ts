@@ -1,4 +1,3 @@
-import { settings } from '@/common/config';
 import { PUSH_CLIENT_ID_PATTERN } from '@contract/account';
 import type { KeyValueStorage, Push, PushMessage } from '../types';
 import { createWebStorage } from './storage';
@@ -33,9 +32,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Web push: one server-sent-events stream to the service's push channel. The service names this
  * browser's client id in its first event "client"; the id is kept in storage and sent back on every
- * connection, so the browser keeps one id. Each "receive" event carries a payload.
+ * connection, so the browser keeps one id. Each "receive" event carries a payload. Without a stream
+ * address (a platform the app did not configure) there is no channel: no id, no messages.
  */
 export function createWebPush(
+  streamUrl: string | null,
   storage: KeyValueStorage = createWebStorage(),
   openSource: EventSourceFactory | null = defaultSource(),
 ): Push {
@@ -68,11 +69,11 @@ export function createWebPush(
   }
 
   function connect(id: string): void {
-    if (!openSource) return;
+    if (!openSource || !streamUrl) return;
     source?.close();
     sourceId = id;
     const query = id ? `?clientId=${encodeURIComponent(id)}` : '';
-    source = openSource(`${settings.apiBaseUrl}/push/stream${query}`);
+    source = openSource(`${streamUrl}${query}`);
     source.addEventListener('client', onClient);
     source.addEventListener('receive', deliver);
   }

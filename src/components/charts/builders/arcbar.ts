@@ -1,5 +1,6 @@
 import type { EChartsOption } from 'echarts';
 import { toNumber } from '@/common/util/format';
+import { COLOR } from '@/styles/tokens';
 
 /** The arc-bar input read as a percentage from 0 to 100 (a number or a text holding one; anything else is 0). */
 export function arcPercent(value: unknown): number {
@@ -26,7 +27,7 @@ export function arcbarOptions(color: string, value: unknown, text: string): ECha
         radius: '88%',
         pointer: { show: false },
         progress: { show: true, roundCap: true, width: 5, itemStyle: { color } },
-        axisLine: { lineStyle: { width: 5, color: [[1, '#DEF0FF']] } },
+        axisLine: { lineStyle: { width: 5, color: [[1, COLOR.lightBlue]] } },
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: { show: false },
@@ -35,7 +36,7 @@ export function arcbarOptions(color: string, value: unknown, text: string): ECha
           valueAnimation: false,
           offsetCenter: [0, 0],
           fontSize: 12,
-          color: '#000000',
+          color: COLOR.black,
           fontWeight: 'normal',
           formatter: () => text,
         },

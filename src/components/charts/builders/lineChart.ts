@@ -1,6 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { categoryAxis, colorOf, valuesOf, AXIS_TEXT, categoryFrame } from '../common';
 import type { ChartData } from '../types';
+import { COLOR } from '@/styles/tokens';
 
 /** Smoothed lines 2 wide without marks; categories visible by rule B; vertical grid, no horizontal one. */
 export function lineOptions(record: ChartData | null | undefined): EChartsOption {
@@ -11,7 +12,7 @@ export function lineOptions(record: ChartData | null | undefined): EChartsOption
     yAxis: {
       type: 'value',
       position: 'left',
-      axisLine: { show: true, lineStyle: { color: '#CCCCCC' } },
+      axisLine: { show: true, lineStyle: { color: COLOR.axisLine } },
       axisLabel: { color: AXIS_TEXT, fontSize: 10 },
       splitLine: { show: false },
     },

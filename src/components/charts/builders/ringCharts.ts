@@ -1,6 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { itemTooltip, PALETTE } from '../common';
 import type { RingData, RingSegment } from '../types';
+import { COLOR } from '@/styles/tokens';
 
 export function segmentsOf(record: RingData | null | undefined): RingSegment[] {
   const first = Array.isArray(record?.series) ? record.series[0] : undefined;
@@ -24,7 +25,7 @@ export function ringOptions(record: RingData | null | undefined): EChartsOption 
         startAngle: 90,
         clockwise: true,
         avoidLabelOverlap: true,
-        itemStyle: { borderColor: '#FFFFFF', borderWidth: 3 },
+        itemStyle: { borderColor: COLOR.white, borderWidth: 3 },
         label: { show: true, fontSize: 11, formatter: '{b}\n{d}%' },
         labelLine: { show: true, length: 15, length2: 10 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.85 } },

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type Http } from '@/platform';
-import { fakeUi } from '@/test-utils/fakeUi';
-import { failed, fakeConsole, ok } from '@/components/message/fakeConsole';
-import { mountScreens, settle, visibleText } from '@/components/message/screenHarness';
+import { fakeUi, failed, fakeConsole, ok, mountScreens, settle, visibleText } from '@/test-support';
 import { VueDraggable } from 'vue-draggable-plus';
 import Edit from './index.vue';
 

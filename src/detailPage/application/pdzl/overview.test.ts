@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { ok } from '@/test-support';
 import {
   alarmBars,
   alarmRing,
@@ -19,7 +20,6 @@ import wraningCountInfo from './wraningCountInfo.vue';
 import devService from './devService.vue';
 import messageSituation from './messageSituation.vue';
 
-const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
 const stubs = { arcbar: { props: ['value', 'color'], template: '<i class="arc">{{ value }}</i>' } };
 
 describe('failed or odd replies', () => {

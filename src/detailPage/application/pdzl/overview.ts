@@ -5,6 +5,7 @@ import { isOk, isRecord } from '@contract/envelope';
 import type { OverviewDateType } from '@contract/overview';
 import { fixed, PLACEHOLDER, roundHalfUp, textOr, toNumber } from '@/common/util/format';
 import type { RingData } from '@/components/charts/types';
+import { COLOR } from '@/styles/tokens';
 
 export interface HeaderFigures {
   totalCapacity: string;
@@ -75,9 +76,9 @@ export function initialAssets(): AssetTile[] {
 
 export function initialCommunication(): CommunicationItem[] {
   return [
-    { title: '终端在线', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: '#1890FF' },
-    { title: '表计在线', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: '#58BE8E' },
-    { title: '采集点位', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: '#FEB54F' },
+    { title: '终端在线', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: COLOR.blue },
+    { title: '表计在线', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: COLOR.teal },
+    { title: '采集点位', all: PLACEHOLDER, num: PLACEHOLDER, rank: 0, color: COLOR.orange },
   ];
 }
 
@@ -192,9 +193,9 @@ export function alarmRing(counts: AlarmCounts): RingData {
     series: [
       {
         data: [
-          seg('轻微告警', counts.slight, '#7FD15B'),
-          seg('普通告警', counts.ordinary, '#FEB54F'),
-          seg('严重告警', counts.serious, '#FF5D5D'),
+          seg('轻微告警', counts.slight, COLOR.green),
+          seg('普通告警', counts.ordinary, COLOR.orange),
+          seg('严重告警', counts.serious, COLOR.red),
         ],
       },
     ],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ok } from '@/test-support';
 import {
   applyDeviceInfo,
   applyEnergy,
@@ -9,9 +10,7 @@ import {
   tappable,
   todayText,
 } from './readings';
-import { pickerRange } from './dates';
-
-const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
+import { pickerRange } from '@/common/util/period';
 
 describe('"code,value" cells', () => {
   it.each([
@@ -192,7 +191,7 @@ describe('dates', () => {
   });
 
   it('offers sixty years back to today', () => {
-    const { min, max } = pickerRange(now);
+    const { min, max } = pickerRange(now, 60);
     expect([min.getFullYear(), min.getMonth(), min.getDate()]).toEqual([1964, 2, 9]);
     expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([2024, 2, 9]);
   });

@@ -3,8 +3,10 @@
 
 import { isOk, isRecord } from '@contract/envelope';
 import { DIMY_ALIASES } from '@contract/monitoring';
+import { periodAt, periodText } from '@/common/util/period';
 import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
 import type { ChartData } from '@/components/charts/types';
+import { COLOR } from '@/styles/tokens';
 
 export interface Reading {
   value: string;
@@ -53,11 +55,11 @@ export interface Category {
   hideUnit?: boolean;
 }
 
-const FOUR = ['#1890FF', '#FAAD14', '#58BE8E', '#FF5D5D'];
-const THREE = ['#FAAD14', '#58BE8E', '#FF5D5D'];
+const FOUR = [COLOR.blue, COLOR.amber, COLOR.teal, COLOR.red];
+const THREE = [COLOR.amber, COLOR.teal, COLOR.red];
 
 function rowsOf(group: GroupName, titles: string[], colors: string[], names: string[]): CategoryRow[] {
-  return titles.map((title, i) => ({ title, color: colors[i] ?? '#1890FF', group, name: names[i] ?? '' }));
+  return titles.map((title, i) => ({ title, color: colors[i] ?? COLOR.blue, group, name: names[i] ?? '' }));
 }
 
 const ALL4 = ['all', 'a', 'b', 'c'];
@@ -257,7 +259,7 @@ export function curveRecord(
       {
         name: measurement.title,
         data: values,
-        color: '#1890FF',
+        color: COLOR.blue,
         cus: CURVE_PERIODS[periodIndex]?.cus ?? 'yxjklsqx',
         cus1: measurement.unit,
       },
@@ -265,12 +267,7 @@ export function curveRecord(
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Today in the period's format: 2024-03-09 (日), 2024-03 (月), 2024 (年). */
+/** Today in the format of the curve period at that index: 2024-03-09 (日), 2024-03 (月), 2024 (年). */
 export function todayText(periodIndex: number, now: Date = new Date()): string {
-  const y = String(now.getFullYear());
-  if (periodIndex === 2) return y;
-  const m = `${y}-${pad(now.getMonth() + 1)}`;
-  return periodIndex === 1 ? m : `${m}-${pad(now.getDate())}`;
+  return periodText(periodAt(periodIndex), now);
 }

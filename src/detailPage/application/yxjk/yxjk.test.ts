@@ -1,23 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type HttpRequest } from '@/platform';
+import { installPlatform } from '@/platform';
+import { fakeConsole, fakeUi, ok, type Handler } from '@/test-support';
 import yxjk from './index.vue';
 import { todayText } from './readings';
 
-interface Sent {
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-}
-
-const ok = (data: unknown) => ({ code: 0, msg: '成功', data });
-
 /** a console that answers the monitoring paths from small fixtures and records every request */
-function fakeConsole(overrides: Record<string, (s: Sent) => unknown> = {}) {
-  const sent: Sent[] = [];
-  const loading: string[] = [];
-  const handlers: Record<string, (s: Sent) => unknown> = {
+function monitoringConsole(overrides: Record<string, Handler> = {}) {
+  const handlers: Record<string, Handler> = {
     '/console/viewCeCust/getCustInfo': () => ok([{ id: 1001 }]),
     '/console/wattoraAPP/getMeasuringPoints': () =>
       ok([
@@ -27,7 +18,7 @@ function fakeConsole(overrides: Record<string, (s: Sent) => unknown> = {}) {
     '/console/wattoraAPP/getCeContainerResonse': () => ok([{ id: 2003, ceResName: '1#低压出线柜' }]),
     '/console/wattoraAPP/getMeterUnderCabinet': () =>
       ok([{ measPointId: 20011, devMeterName: '机加工一车间出线表' }]),
-    '/console/realTimeMonitoring/getDeviceInfo': (s) =>
+    '/console/realTimeMonitoring/getDeviceInfo': (_, s) =>
       ok({
         leftList: [
           {
@@ -66,36 +57,27 @@ function fakeConsole(overrides: Record<string, (s: Sent) => unknown> = {}) {
           gen_watt_rept: { measDataValue: 88.1, measItemCode: 'gen_watt_rept' },
         },
       }),
-    '/console/realTimeMonitoring/getHistoricalCurve': (s) =>
+    '/console/realTimeMonitoring/getHistoricalCurve': (_, s) =>
       ok([{ listTime: ['00:00', '00:15'], curve: [1, 2], measCode: s.body.measCode }]),
     ...overrides,
   };
-  installPlatform({
-    http: {
-      async send(req: HttpRequest) {
-        const url = new URL(req.url);
-        const s: Sent = {
-          path: url.pathname,
-          query: Object.fromEntries(url.searchParams),
-          body: req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {},
-        };
-        sent.push(s);
-        const h = handlers[s.path];
-        return { status: 200, body: h ? h(s) : { code: 404, msg: '接口不存在', data: null } };
-      },
-      upload: () => Promise.reject(new Error('no uploads here')),
-    },
-    ui: {
-      toast: () => undefined,
-      showLoading: () => loading.push('show'),
-      hideLoading: () => loading.push('hide'),
-      confirm: async () => true,
-      input: async () => null,
-      previewImage: () => undefined,
-    },
-  });
+  const api = fakeConsole(handlers);
+  const ui = fakeUi();
+  installPlatform({ http: api.http, ui: ui.ui });
+  // the loading indicator as shown ('show') and hidden ('hide'), in order
+  const loading = () =>
+    ui.events
+      .filter((e) => e.startsWith('loading') || e === 'hide loading')
+      .map((e) => (e === 'hide loading' ? 'hide' : 'show'));
+  const sent = api.sent;
   const curves = () => sent.filter((s) => s.path.endsWith('getHistoricalCurve')).map((s) => s.body);
-  return { sent, loading, curves };
+  return {
+    sent,
+    get loading() {
+      return loading();
+    },
+    curves,
+  };
 }
 
 const stubs = {
@@ -132,7 +114,7 @@ beforeEach(() => {
 
 describe('operation monitoring', () => {
   it('opens on the enterprise’s first point with its energy readings and today’s curve of 正向有功总', async () => {
-    const c = fakeConsole();
+    const c = monitoringConsole();
     const w = await open();
     expect(w.find('.yxjk__head').text()).toBe('企业-10kV关口总表');
     expect(rowsText(w)).toEqual([
@@ -168,7 +150,7 @@ describe('operation monitoring', () => {
   });
 
   it('keeps the 电压 rows on a new point but puts 正向有功总 on the curve', async () => {
-    const c = fakeConsole();
+    const c = monitoringConsole();
     const w = await open();
     await tab(w, '电压').trigger('click');
     await flushPromises();
@@ -195,7 +177,7 @@ describe('operation monitoring', () => {
   });
 
   it('moves the curve only for a reading with a value that is not already on it', async () => {
-    const c = fakeConsole();
+    const c = monitoringConsole();
     const w = await open();
     await tab(w, '电流').trigger('click');
     await flushPromises();
@@ -212,7 +194,7 @@ describe('operation monitoring', () => {
   });
 
   it('does nothing on a tap of the selected category', async () => {
-    const c = fakeConsole();
+    const c = monitoringConsole();
     const w = await open();
     await tab(w, '电量').trigger('click');
     await flushPromises();
@@ -220,7 +202,7 @@ describe('operation monitoring', () => {
   });
 
   it('shows power factors without a unit and hides the unit caption for a curve without one', async () => {
-    fakeConsole();
+    monitoringConsole();
     const w = await open();
     await tab(w, '功率因数').trigger('click');
     await flushPromises();
@@ -229,7 +211,7 @@ describe('operation monitoring', () => {
   });
 
   it('switches the period to 月 with this month and reloads on a chosen date', async () => {
-    const c = fakeConsole();
+    const c = monitoringConsole();
     const w = await open();
     await tab(w, '月').trigger('click');
     await flushPromises();
@@ -247,7 +229,7 @@ describe('operation monitoring', () => {
 
   it('keeps the chart when a curve reply has no first element, and hides the indicator', async () => {
     let calls = 0;
-    const c = fakeConsole({
+    const c = monitoringConsole({
       '/console/realTimeMonitoring/getHistoricalCurve': () =>
         ++calls === 1 ? ok([{ listTime: ['00:00'], curve: [5] }]) : ok([]),
     });
@@ -259,7 +241,7 @@ describe('operation monitoring', () => {
   });
 
   it('reads "--" and loads nothing for an enterprise without measuring points', async () => {
-    const c = fakeConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(null) });
+    const c = monitoringConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(null) });
     const w = await open();
     expect(w.find('.yxjk__head').text()).toBe('--');
     expect(c.sent.map((s) => s.path)).toEqual([
@@ -269,7 +251,7 @@ describe('operation monitoring', () => {
   });
 
   it('asks for no list when the customer lookup fails', async () => {
-    const c = fakeConsole({
+    const c = monitoringConsole({
       '/console/viewCeCust/getCustInfo': () => ({ code: 500, msg: '错误', data: null }),
     });
     await open();
@@ -278,7 +260,7 @@ describe('operation monitoring', () => {
 
   it('lets a long point list scroll inside the panel, while a drag elsewhere on the panel is held', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ measPointId: 30000 + i, devMeterName: `表${i}` }));
-    fakeConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(many) });
+    monitoringConsole({ '/console/wattoraAPP/getMeasuringPoints': () => ok(many) });
     const w = await open();
     await w.find('.yxjk__head').trigger('click');
     const drag = (el: Element) => {

@@ -1,0 +1,147 @@
+// Verification codes sent by text message: issued, checked and spent here, with the sending limits.
+import { createHash, randomInt } from 'node:crypto';
+import type { ServiceContext } from '../context';
+import { log } from '../logger';
+import { safeEqual } from '../security';
+
+export type CodePurpose = 'phone' | 'reset';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const CODE_TTL_MS = 5 * MINUTE;
+/** wrong guesses after which a code is spent */
+export const CODE_MAX_FAILURES = 5;
+
+/** How many codes may go out: per phone, per asking client address, and (setting) for the whole service. */
+export const CODE_LIMITS = {
+  phoneInterval: MINUTE,
+  phonePerDay: 10,
+  addressPerHour: 10,
+} as const;
+
+export const TOO_FREQUENT = '验证码发送过于频繁，请稍后再试';
+
+// The last code per phone, kept in memory only while the development routes are on.
+const devCodes = new WeakMap<ServiceContext, Map<string, string>>();
+
+/** The last verification code sent to a phone (development routes only). */
+export function lastDevCode(ctx: ServiceContext, phone: string): string | undefined {
+  return devCodes.get(ctx)?.get(phone);
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
+}
+
+function codeDigest(phone: string, purpose: CodePurpose, code: string): string {
+  return createHash('sha256').update(`${phone}:${purpose}:${code}`).digest('hex');
+}
+
+function nowMs(ctx: ServiceContext): number {
+  return ctx.now().getTime();
+}
+
+/** Whether one more code may go out now to this phone for this address. */
+function withinLimits(ctx: ServiceContext, phone: string, address: string, now: number): boolean {
+  const count = (sql: string, ...args: unknown[]) =>
+    (ctx.db.prepare(sql).get(...args) as { n: number; last: number | null }).n;
+  const last = ctx.db
+    .prepare('SELECT MAX(created_at) AS at FROM verification_codes WHERE phone = ?')
+    .get(phone) as { at: number | null };
+  if (last.at !== null && now - last.at < CODE_LIMITS.phoneInterval) return false;
+  if (
+    count(
+      'SELECT COUNT(*) AS n FROM verification_codes WHERE phone = ? AND created_at > ?',
+      phone,
+      now - DAY,
+    ) >= CODE_LIMITS.phonePerDay
+  )
+    return false;
+  if (
+    count(
+      'SELECT COUNT(*) AS n FROM verification_codes WHERE client_address = ? AND created_at > ?',
+      address,
+      now - HOUR,
+    ) >= CODE_LIMITS.addressPerHour
+  )
+    return false;
+  return (
+    count('SELECT COUNT(*) AS n FROM verification_codes WHERE created_at > ?', now - HOUR) <
+    ctx.settings.codesPerHour
+  );
+}
+
+/** Issues a new six-digit code for a phone; null when a sending limit stands in the way. */
+export function issueCode(
+  ctx: ServiceContext,
+  phone: string,
+  purpose: CodePurpose,
+  address: string,
+): string | null {
+  const now = nowMs(ctx);
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const issued = ctx.db.transaction(() => {
+    if (!withinLimits(ctx, phone, address, now)) return false;
+    // a new code replaces the earlier ones of the same phone and purpose
+    ctx.db
+      .prepare('UPDATE verification_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
+      .run(phone, purpose);
+    ctx.db
+      .prepare(
+        `INSERT INTO verification_codes (phone, purpose, code_digest, created_at, expires_at, client_address)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(phone, purpose, codeDigest(phone, purpose, code), now, now + CODE_TTL_MS, address);
+    // rows stay a day: the daily limit per phone counts them
+    ctx.db.prepare('DELETE FROM verification_codes WHERE created_at < ?').run(now - DAY);
+    return true;
+  })();
+  if (!issued) {
+    log.warn(`verification code for ${maskPhone(phone)} refused: sending limit reached`);
+    return null;
+  }
+  if (ctx.settings.devRoutes) {
+    const map = devCodes.get(ctx) ?? new Map<string, string>();
+    map.set(phone, code);
+    devCodes.set(ctx, map);
+    // development convenience in place of a text message
+    log.info(`verification code for ${maskPhone(phone)}: ${code}`);
+  } else {
+    log.info(`verification code sent to ${maskPhone(phone)}`);
+  }
+  return code;
+}
+
+/**
+ * Checks a code against the live code of the phone. Returns the code's row id to spend once the change
+ * succeeds, or the refusal text.
+ */
+export function checkCode(
+  ctx: ServiceContext,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): { id: number } | { refusal: string } {
+  const row = ctx.db
+    .prepare(
+      `SELECT id, code_digest AS digest, failed_attempts AS failures FROM verification_codes
+       WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(phone, purpose, nowMs(ctx)) as { id: number; digest: string; failures: number } | undefined;
+  if (!row) return { refusal: '验证码已失效，请重新获取' };
+  if (!safeEqual(row.digest, codeDigest(phone, purpose, code))) {
+    ctx.db
+      .prepare(
+        'UPDATE verification_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?',
+      )
+      .run(CODE_MAX_FAILURES, row.id);
+    return { refusal: '验证码错误' };
+  }
+  return { id: row.id };
+}
+
+export function spendCode(ctx: ServiceContext, id: number): void {
+  ctx.db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(id);
+}

@@ -1,0 +1,86 @@
+// Response headers of the service: the served app's content policy, cross-origin access of the native
+// shell, and how stored files are delivered.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
+import cors from '@fastify/cors';
+import type { ServiceSettings } from './config';
+
+/** pages of the service that the app shows in its web view, so the app's origins may frame them */
+export const FRAMED_PREFIXES = ['/files/news/'];
+
+/** The Content-Security-Policy directives of the served app. */
+export function cspDirectives(settings: ServiceSettings): Record<string, string[]> {
+  const others = settings.assetOrigins;
+  return {
+    'default-src': ["'self'"],
+    // the app's own modules only: the build emits no inline script
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    // Vue and Vant set element styles at run time
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...others],
+    'media-src': ["'self'", 'blob:', ...others],
+    // the web view shows the service's pages and the document viewer a downloaded PDF
+    'frame-src': ["'self'", 'blob:', ...others],
+    'connect-src': ["'self'", ...others],
+    // Vant's icon font is inline; its stylesheet names this host as the fallback
+    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/** Headers for a stored upload: never sniffed, never shown as a page, never able to run anything. */
+export function uploadHeaders(reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('content-disposition', 'attachment');
+  reply.header('content-security-policy', "default-src 'none'; sandbox");
+  reply.header('cache-control', 'public, max-age=86400');
+}
+
+export async function installHeaders(app: FastifyInstance, settings: ServiceSettings): Promise<void> {
+  const directives = cspDirectives(settings);
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives },
+    // the native shell (another origin) shows the service's images
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: { maxAge: 180 * 24 * 3600, includeSubDomains: false },
+  });
+
+  const framed = policyText({
+    ...directives,
+    'frame-ancestors': ["'self'", ...settings.appOrigins],
+  });
+  app.addHook('onSend', async (req, reply: FastifyReply, payload) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (FRAMED_PREFIXES.some((p) => path.startsWith(p))) {
+      reply.header('content-security-policy', framed);
+      reply.removeHeader('x-frame-options');
+    }
+    return payload;
+  });
+
+  // exactly the configured origins of the native shell; the served app itself is same-origin
+  const allowed = new Set(settings.appOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['authorization', 'content-type'],
+    credentials: false,
+    maxAge: 600,
+    strictPreflight: true,
+  });
+}

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import StartUp from './index.vue';
+import ScreenHost from '@/navigation/ScreenHost.vue';
+import { createNavigator } from '@/navigation/navigator';
+import { provideNavigator } from '@/navigation/lifecycle';
+import { installPlatform } from '@/platform';
+import type { HttpRequest, HttpResponse } from '@/platform/types';
+import { fakeUi } from '@/test-support';
+import { RECORD_KEY } from '@/common/persist';
+import { useUserStore } from '@/common/store/user';
+
+type Answer = () => Promise<HttpResponse>;
+
+function setup(answer: Answer | null) {
+  const sent: HttpRequest[] = [];
+  let resolveReply: (() => void) | null = null;
+  installPlatform({
+    ui: fakeUi().ui,
+    http: {
+      send: (r) => {
+        sent.push(r);
+        if (!answer) return Promise.reject(new Error('no answer expected'));
+        // the reply arrives when the test says so
+        return new Promise<HttpResponse>((res, rej) => {
+          resolveReply = () => void answer().then(res, rej);
+        });
+      },
+      upload: () => Promise.reject(new Error('unused')),
+    },
+  });
+  const nav = createNavigator(async (path) =>
+    path === '/pages/index/startUp' ? StartUp : defineComponent({ render: () => h('p', path) }),
+  );
+  const Root = defineComponent({
+    setup() {
+      provideNavigator(nav);
+      return () => h(ScreenHost, { navigator: nav });
+    },
+  });
+  mount(Root);
+  return { nav, sent, reply: () => resolveReply?.() };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('start-up screen', () => {
+  it('relaunches into login 2,000 ms after opening when nothing is stored, sending no request', async () => {
+    const { nav, sent } = setup(null);
+    await nav.relaunch('/pages/index/startUp');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.front()?.path).toBe('/pages/index/startUp');
+    await vi.advanceTimersByTimeAsync(1);
+    await nav.idle();
+    expect(nav.front()?.path).toBe('/minePage/login/login');
+    expect(nav.front()?.query).toEqual({ showBack: '2' });
+    expect(sent).toEqual([]);
+  });
+
+  it('switches to home 2,000 ms after the reply (not after opening) for an accepted token', async () => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
+    const { nav, sent, reply } = setup(async () => ({
+      status: 200,
+      body: { code: 0, data: { userId: 5, orgNo: 'o1', userState: 1 } },
+    }));
+    await nav.relaunch('/pages/index/startUp');
+    expect(sent[0]?.headers.Authorization).toBe('bearer tok');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.front()?.path).toBe('/pages/index/startUp');
+    reply();
+    await flush();
+    expect(useUserStore().isLogin).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.front()?.path).toBe('/pages/index/startUp');
+    await vi.advanceTimersByTimeAsync(1);
+    await nav.idle();
+    expect(nav.front()?.path).toBe('/pages/tabbar/home');
+  });
+
+  it.each([
+    ['a rejected token', async () => ({ status: 401, body: { code: 401, msg: 'expired' } })],
+    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
+    ['a success without a user record', async () => ({ status: 200, body: { code: 0, data: null } })],
+    ['no answer at all', () => Promise.reject(new TypeError('network down'))],
+  ])('goes to login 2,000 ms after %s, emptying only the store', async (_label, answer: Answer) => {
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
+    const { nav, reply } = setup(answer);
+    await nav.relaunch('/pages/index/startUp');
+    reply();
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    await nav.idle();
+    expect(nav.front()?.path).toBe('/minePage/login/login');
+    expect(useUserStore().$state).toMatchObject({ isLogin: false, token: '', token_name: '' });
+    expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({
+      token: 'tok',
+      token_name: 'bearer',
+    });
+  });
+});
