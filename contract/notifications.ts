@@ -1,4 +1,16 @@
 // Notification records and the notification-news endpoints, shared by the app and the reference service.
+// Request and reply types are declared once, with their schemas, in notifications.schema.ts.
+
+export type {
+  MarkReadRequest,
+  NewsPage,
+  NewsPageQuery,
+  NewsSummary,
+  NotificationRecord,
+  PushBindingRequest,
+  PushUnbindRequest,
+  RemoveCategoryRequest,
+} from './notifications.schema';
 
 /** The five categories of the message centre. */
 export const NEWS_TYPES = [1, 2, 3, 4, 5] as const;
@@ -16,17 +28,6 @@ export const NEWS_TYPE_NAMES: Record<NewsType, string> = {
   4: '报表统计',
   5: '预警统计',
 };
-
-/** One notification, as the summary's `list` and the paged `records` carry it. */
-export interface NotificationRecord {
-  id: number | string;
-  newsId: number | string | null;
-  newsType: number;
-  newsTypeName: string;
-  newsTime: string;
-  /** category-specific content; null or of another shape when the source sent none */
-  newsContent: unknown;
-}
 
 /** newsContent of category 1 */
 export interface EarlyWarningContent {
@@ -77,49 +78,6 @@ export type WarningStatContent = {
   alarmStatDate: string;
   alarmTotalNum: number | string;
 } & Record<AlarmStatCounter, number | string>;
-
-/** data of GET /console/notification-news/getNotificationNewsList */
-export interface NewsSummary {
-  countTotal: number;
-  count1: number;
-  count2: number;
-  count3: number;
-  count4: number;
-  count5: number;
-  /** the newest notification of each category that has any */
-  list: NotificationRecord[];
-}
-
-/** query of GET /console/notification-news/getNotificationNewsIPage */
-export interface NewsPageQuery {
-  newsType: number;
-  pageNumber: number;
-  pageSize: number;
-}
-
-/** data of GET /console/notification-news/getNotificationNewsIPage */
-export interface NewsPage {
-  records: NotificationRecord[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
-
-/** body of POST /console/notification-news/updateNewsStatusByNewsType (the mark-read call) */
-export interface MarkReadRequest {
-  /** "1".."5" or a number 1..5; the empty text marks every category */
-  newsType: string | number;
-  orgNo: string;
-  /** only the notifications about this business object */
-  newsId?: string | number;
-}
-
-/** body of POST /console/notification-news/delectNotificationNews */
-export interface RemoveCategoryRequest {
-  orgNo: string;
-  newsType: number;
-}
 
 /** A push payload as the service sends it to the phone. */
 export interface PushPayload {

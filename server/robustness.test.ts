@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCipheriv } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type BuiltService } from './app';
+import { startService, type TestService } from './test/service';
 
 // Every console endpoint, fed texts, lists, nulls and broken JSON where it expects its fields, answers
 // with a reply of its own (an envelope, a 4xx) and never with a server error.
 
-const KEY = '0123456789abcdef';
-let svc: BuiltService;
+let svc: TestService;
 let token = '';
 
 const VALUES = ['', 'abc', '-1', '0', '99999999999999999999', '1.5', '[1,2]', '%00', "' OR 1=1 --", 'null'];
@@ -71,33 +66,10 @@ function consoleRoutes(): { path: string; methods: string[] }[] {
 }
 
 beforeAll(async () => {
-  svc = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: KEY,
-    demoPassword: 'Wattora@2026',
-    uploadDir: mkdtempSync(join(tmpdir(), 'wattora-robust-')),
-  });
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  const form = `demo@@${Buffer.concat([c.update('Wattora@2026'), c.final()]).toString('base64')}`;
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: '/oauth/token',
-    headers: {
-      authorization: `Basic ${Buffer.from('c:s').toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: 'demo',
-      password: form,
-      scope: 'all',
-    }).toString(),
-  });
-  token = res.json().access_token as string;
+  svc = await startService({ devRoutes: false });
+  token = svc.token;
 });
-afterAll(() => svc.app.close());
+afterAll(() => svc.close());
 
 describe('malformed input', () => {
   it('never makes a console endpoint answer with a server error', async () => {

@@ -1,6 +1,6 @@
 // Measurement codes as the acquisition system names them, and what each one reads.
 
-import { QUANTITY_UNITS, REGISTER_UNITS, type Quantity, type Register } from './index';
+import { QUANTITY_UNITS, REGISTER_UNITS, type Quantity, type Register } from './series';
 import type { MeasItemType } from '../../contract/monitoring';
 
 export type CodeTarget = { kind: 'quantity'; quantity: Quantity } | { kind: 'register'; register: Register };

@@ -1,31 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { newToken, tokenDigest } from '../security';
+import { startService, type TestService } from '../test/service';
 
-let svc: BuiltService;
-let dir: string;
+let svc: TestService;
 const tokens: Record<'demo' | 'second', string> = { demo: '', second: '' };
 
-function tokenOf(userId: number): string {
-  const token = newToken();
-  svc.db
-    .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenDigest(token), userId, 4e9);
-  return token;
-}
-
-const call = async (path: string, who: keyof typeof tokens = 'demo', apps?: unknown) => {
-  const res = await svc.app.inject({
-    method: apps === undefined ? 'GET' : 'POST',
-    url: path,
-    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    payload: apps === undefined ? undefined : JSON.stringify(apps),
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } };
-};
+const call = async (path: string, who: keyof typeof tokens = 'demo', apps?: unknown) =>
+  apps === undefined
+    ? svc.get(path, {}, { token: tokens[who] })
+    : svc.post(path, apps, { token: tokens[who] });
 const homeIds = async (who: keyof typeof tokens = 'demo') =>
   ((await call('/console/appIconManage/listIndexApp', who)).body.data as Array<{ id: number }>).map(
     (a) => a.id,
@@ -34,31 +16,13 @@ const save = (apps: unknown, who: keyof typeof tokens = 'demo') =>
   call('/console/appIconManage/addApp', who, apps);
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'wattora-apps-'));
-  svc = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: '0123456789abcdef',
-    uploadDir: dir,
-  });
-  const demo = svc.db.prepare("SELECT id, org_no FROM users WHERE login_number = 'demo'").get() as {
-    id: number;
-    org_no: string;
-  };
-  tokens.demo = tokenOf(demo.id);
-  const second = svc.db
-    .prepare(
-      `INSERT INTO users (login_number, password_hash, org_no, created_at) VALUES ('second', 'x', ?, '')`,
-    )
-    .run(demo.org_no).lastInsertRowid;
-  tokens.second = tokenOf(Number(second));
+  svc = await startService();
+  tokens.demo = svc.token;
+  // a second user of the same organisation
+  tokens.second = svc.signIn(undefined, 'second').token;
 });
 
-afterAll(async () => {
-  await svc.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => svc.close());
 
 describe('saving the home row', () => {
   it("keeps each user's own order, an empty row included", async () => {

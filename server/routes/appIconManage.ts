@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HOME_APP_LIMIT, type AppRecord } from '../../contract/apps';
+import type { FastifyInstance } from 'fastify';
+import { HOME_APP_LIMIT } from '../../contract/apps';
+import { AddAppRequest, type AppRecord } from '../../contract/apps.schema';
 import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
+import { fieldless, route, type FieldFailure } from '../http/route';
+import { callerScope } from '../http/scope';
 
 interface IconRow {
   id: number;
@@ -10,10 +13,6 @@ interface IconRow {
 }
 
 const COLUMNS = 'a.id AS id, a.icon_name AS iconName, a.icon_image AS iconImage';
-
-function userId(req: FastifyRequest): number {
-  return req.authUser?.id ?? 0;
-}
 
 export function catalogue(ctx: ServiceContext): AppRecord[] {
   return ctx.db.prepare(`SELECT ${COLUMNS} FROM app_icons a ORDER BY a.sort, a.id`).all() as IconRow[];
@@ -36,35 +35,36 @@ export function homeApps(ctx: ServiceContext, user: number): AppRecord[] {
     .all() as IconRow[];
 }
 
-/** The ids of an addApp body, or the reason they are refused. */
-export function readAppIds(body: unknown, known: ReadonlySet<number>): number[] | string {
-  const apps = body !== null && typeof body === 'object' ? (body as { apps?: unknown }).apps : undefined;
-  if (!Array.isArray(apps)) return '请提供应用列表 apps';
-  if (apps.length > HOME_APP_LIMIT) return `首页最多添加${HOME_APP_LIMIT}个应用`;
-  const ids: number[] = [];
-  for (const value of apps) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) return '应用编号无效';
-    if (!known.has(value)) return `应用 ${value} 不存在`;
-    if (ids.includes(value)) return '应用不能重复添加';
-    ids.push(value);
-  }
-  return ids;
+/** The refusal of an apps field the schema does not pass. */
+function appsRefusal({ keywords, nested }: FieldFailure): string {
+  if (keywords.includes('maxItems')) return `首页最多添加${HOME_APP_LIMIT}个应用`;
+  if (nested) return '应用编号无效';
+  if (keywords.includes('uniqueItems')) return '应用不能重复添加';
+  return '请提供应用列表 apps';
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // data: the application catalogue (id, iconName, iconImage)
-  app.get('/console/appIconManage/listAppIcon', async () => ok(catalogue(ctx)));
+  route(app, fieldless('/console/appIconManage/listAppIcon'), async () => ok(catalogue(ctx)));
 
   // data: the user's home row in display order
-  app.get('/console/appIconManage/listIndexApp', async (req) => ok(homeApps(ctx, userId(req))));
+  route(app, fieldless('/console/appIconManage/listIndexApp'), async (_f, req) =>
+    ok(homeApps(ctx, callerScope(ctx, req).userId ?? 0)),
+  );
 
   // apps: the ids of the home row in display order; replaces the user's row
-  app.post('/console/appIconManage/addApp', async (req, reply: FastifyReply) => {
-    const user = userId(req);
+  const save = {
+    method: 'POST' as const,
+    url: '/console/appIconManage/addApp',
+    request: AddAppRequest,
+    refusals: { apps: appsRefusal },
+  };
+  route(app, save, async ({ apps: ids }, req, reply) => {
+    const user = callerScope(ctx, req).userId;
     if (!user) return fail('未登录或登录已过期', 401);
     const known = new Set(catalogue(ctx).map((a) => Number(a.id)));
-    const ids = readAppIds(req.body, known);
-    if (typeof ids === 'string') return badRequest(reply, ids);
+    const unknown = ids.find((id) => !known.has(id));
+    if (unknown !== undefined) return badRequest(reply, `应用 ${unknown} 不存在`);
     ctx.db.transaction(() => {
       ctx.db
         .prepare(

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { CustomerQuery } from '../../contract/account.schema';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
+import { fieldless, route } from '../http/route';
+import { callerScope } from '../http/scope';
 
 interface UserRow {
   id: number;
@@ -18,7 +21,7 @@ export function userRow(ctx: ServiceContext, id: number): UserRow | undefined {
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // the authenticated user record: userId, orgNo, userState
-  app.get('/console/loadAuthUser', async (req) => {
+  route(app, fieldless('/console/loadAuthUser'), async (_f, req) => {
     const u = req.authUser && userRow(ctx, req.authUser.id);
     if (!u) return fail('用户不存在');
     return ok({
@@ -31,7 +34,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // the base user record: userFullname, userHeadPhoto, userMobile
-  app.get('/console/wattoraAPP/getUser', async (req) => {
+  route(app, fieldless('/console/wattoraAPP/getUser'), async (_f, req) => {
     const u = req.authUser && userRow(ctx, req.authUser.id);
     if (!u) return fail('用户不存在');
     return ok({
@@ -43,15 +46,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // the customers of the user's organisation; the first one's id is the customer id
-  app.get('/console/viewCeCust/getCustInfo', async (req) => {
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const name = typeof q.name === 'string' ? q.name.trim() : '';
+  const lookup = {
+    method: 'GET' as const,
+    url: '/console/viewCeCust/getCustInfo',
+    request: CustomerQuery,
+    refusals: { name: '客户名称须为文本', pageType: '页面类型有误' },
+  };
+  route(app, lookup, async (f, req) => {
+    const name = f.name?.trim() ?? '';
     const rows = ctx.db
       .prepare(
         `SELECT id, cust_name AS custName, org_no AS orgNo, address, city FROM customers
          WHERE org_no = ? AND (? = '' OR cust_name LIKE '%' || ? || '%') ORDER BY id`,
       )
-      .all(req.authUser?.orgNo ?? '', name, name);
+      .all(callerScope(ctx, req).orgNo, name, name);
     return ok(rows);
   });
 }

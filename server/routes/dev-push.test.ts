@@ -1,30 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildService, type BuiltService } from '../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService, type TestService } from '../test/service';
 
-const dir = mkdtempSync(join(tmpdir(), 'wattora-devpush-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-let service: BuiltService;
+let service: TestService;
 let demoId: number;
 
 beforeEach(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: '0123456789abcdef',
-    devRoutes: true,
-    uploadDir: join(dir, 'uploads'),
-  });
-  demoId = (service.db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number })
-    .id;
+  service = await startService();
+  demoId = service.userId;
   service.db
     .prepare('INSERT INTO push_bindings (client_id, user_id, updated_at) VALUES (?, ?, ?)')
     .run('client-aaaa-1111', demoId, '2026-01-01 00:00:00');
-  return () => service.app.close();
+  return () => service.close();
 });
 
 function push(body: unknown) {
@@ -61,14 +47,7 @@ describe('development push', () => {
   });
 
   it('is not there unless the development routes are on', async () => {
-    const off = await buildService({
-      dbPath: ':memory:',
-      clientId: 'c',
-      clientSecret: 's',
-      passwordKey: '0123456789abcdef',
-      devRoutes: false,
-      uploadDir: join(dir, 'uploads'),
-    });
+    const off = await startService({ devRoutes: false });
     const res = await off.app.inject({
       method: 'POST',
       url: '/dev/push',
@@ -76,6 +55,6 @@ describe('development push', () => {
       payload: JSON.stringify({ loginNumber: 'demo', payload: {} }),
     });
     expect(res.statusCode).toBe(404);
-    await off.app.close();
+    await off.close();
   });
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
+import { fieldsOf } from '../http/fields';
+import { BODY_REFUSAL } from '../http/route';
 import { clientIdsOfUser } from './push-channel';
 
 // Development only: sends a push payload to every client id bound to a user, as the notification
@@ -10,10 +12,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const byId = ctx.db.prepare('SELECT id FROM users WHERE id = ?');
 
   app.post('/dev/push', async (req, reply) => {
-    const body: unknown = req.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      return badRequest(reply, '请求内容应为 JSON 对象');
-    const { userId, loginNumber, payload } = body as Record<string, unknown>;
+    const fields = fieldsOf(req);
+    if (!fields) return badRequest(reply, BODY_REFUSAL);
+    const { userId, loginNumber, payload } = fields;
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload))
       return badRequest(reply, 'payload 应为 JSON 对象');
     let row: { id: number } | undefined;

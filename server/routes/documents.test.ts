@@ -1,28 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
+import { startService, type TestService } from '../test/service';
 import { articleHtml, coverSvg, planPdf } from './documents';
 
-let svc: BuiltService;
-let dir: string;
+let svc: TestService;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'wattora-docs-'));
-  svc = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: '0123456789abcdef',
-    uploadDir: dir,
-  });
+  svc = await startService();
 });
 
-afterAll(async () => {
-  await svc.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => svc.close());
 
 describe('service plan documents', () => {
   it.each([1, 2, 3, 4, 5])('serves plan %i as a PDF where the app looks for it', async (n) => {

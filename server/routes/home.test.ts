@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { newToken, tokenDigest } from '../security';
 import { DEMO_CUSTOMER_ID } from '../seed/core';
 import {
   enterpriseEnergyKwh,
@@ -13,67 +8,30 @@ import {
   localYearStart,
   pointAverage,
 } from '../measure/index';
+import { startService, type TestService } from '../test/service';
 import { GRID_EMISSION_FACTOR } from './home';
 
 // a Wednesday afternoon in China Standard Time
 const NOW = new Date('2026-06-17T14:37:00+08:00');
-let svc: BuiltService;
-let dir: string;
-let demoToken: string;
+let svc: TestService;
 let otherToken: string;
 
-function tokenOf(userId: number): string {
-  const token = newToken();
-  svc.db
-    .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenDigest(token), userId, 4e9);
-  return token;
-}
-
-function addUser(login: string, orgNo: string): number {
-  return Number(
-    svc.db
-      .prepare(
-        `INSERT INTO users (login_number, password_hash, org_no, user_state, created_at) VALUES (?, 'x', ?, 1, ?)`,
-      )
-      .run(login, orgNo, NOW.toISOString()).lastInsertRowid,
+async function get(path: string, token = svc.token) {
+  const { status, body } = await svc.get<Record<string, unknown>>(
+    path,
+    {},
+    { token, host: 'phone.test:8080' },
   );
-}
-
-async function get(path: string, token = demoToken) {
-  const res = await svc.app.inject({
-    url: path,
-    headers: { authorization: `bearer ${token}`, host: 'phone.test:8080' },
-  });
-  return {
-    status: res.statusCode,
-    body: res.json() as { code: number; msg: string; data: Record<string, unknown> },
-  };
+  return { status, body };
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'wattora-home-'));
-  svc = await buildService(
-    {
-      dbPath: ':memory:',
-      clientId: 'c',
-      clientSecret: 's',
-      passwordKey: '0123456789abcdef',
-      devRoutes: true,
-      uploadDir: dir,
-    },
-    { now: () => NOW },
-  );
-  const demo = svc.db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number };
-  demoToken = tokenOf(demo.id);
+  svc = await startService({ now: NOW });
   // a registered user of another organisation, without an enterprise
-  otherToken = tokenOf(addUser('newcomer', '99990000'));
+  otherToken = svc.signIn('99990000', 'newcomer').token;
 });
 
-afterAll(async () => {
-  await svc.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => svc.close());
 
 describe('home figures', () => {
   it('reports today, this month and this year from the same measurements', async () => {

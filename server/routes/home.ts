@@ -1,8 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { BasicInfo, CarbonEmission, LoadTendency, LoadTendencyType } from '../../contract/home';
-import type { NewsPage, NewsRecord } from '../../contract/news';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { LoadTendencyType } from '../../contract/home';
+import {
+  BasicInfoQuery,
+  LoadTendencyQuery,
+  type BasicInfo,
+  type CarbonEmission,
+  type LoadTendency,
+} from '../../contract/home.schema';
+import { NEWS_PAGE_SIZE_LIMIT, NewsQuery, type NewsPage, type NewsRecord } from '../../contract/news.schema';
 import type { ServiceContext } from '../context';
-import { badRequest, fail, ok } from '../envelope';
+import { fail, ok } from '../envelope';
+import { numberOf } from '../http/fields';
+import { round } from '../http/round';
+import { fieldless, route } from '../http/route';
+import { callerScope } from '../http/scope';
 import {
   ENTERPRISE_POINT_ID,
   addLocalDays,
@@ -26,32 +37,9 @@ import { DEMO_CUSTOMER_ID } from '../seed/core';
 
 /** China's national grid average emission factor (MEE, 2022 data): tCO2 per MWh */
 export const GRID_EMISSION_FACTOR = 0.5703;
-const MAX_PAGE_SIZE = 50;
-
-type Query = Record<string, unknown>;
-
-const round2 = (v: number) => Math.round(v * 100) / 100;
-
-/** A query value as a whole number, or null when it is missing or not one. */
-export function intParam(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d{1,9}$/.test(text) ? Number(text) : null;
-}
-
-/** The first customer of the user's organisation: the enterprise the app works with. */
-export function enterpriseOf(ctx: ServiceContext, orgNo: string): number | null {
-  const row = ctx.db.prepare('SELECT id FROM customers WHERE org_no = ? ORDER BY id LIMIT 1').get(orgNo) as
-    { id: number } | undefined;
-  return row?.id ?? null;
-}
-
 /** Only the demo enterprise is metered. */
 function isMetered(custId: number | null): custId is number {
   return custId === DEMO_CUSTOMER_ID;
-}
-
-function orgOf(req: FastifyRequest): string {
-  return req.authUser?.orgNo ?? '';
 }
 
 /** The absolute address of an object-storage path, from the address the request came to. */
@@ -105,10 +93,10 @@ function stats(
     if (v < min) min = v;
   }
   return {
-    max: round2(max),
-    average: round2(average),
-    min: round2(min),
-    loadRate: max > 0 ? round2((average / max) * 100) : null,
+    max: round(max),
+    average: round(average),
+    min: round(min),
+    loadRate: max > 0 ? round((average / max) * 100) : null,
   };
 }
 
@@ -126,8 +114,8 @@ export function loadTendency(pointId: number, type: LoadTendencyType, now: Date)
       { length: SLOTS_PER_DAY },
       (_, i) => `${pad2(Math.floor(i / 4))}:${pad2((i % 4) * 15)}`,
     );
-    const current = labels.map((_, i) => (i < knots.length ? round2(knots[i] ?? 0) : null));
-    const before = pointDayValues(pointId, 'P', today - 1).map(round2);
+    const current = labels.map((_, i) => (i < knots.length ? round(knots[i] ?? 0) : null));
+    const before = pointDayValues(pointId, 'P', today - 1).map((v) => round(v));
     return {
       ...stats(knots, averageOver(pointId, localDayStart(now), now)),
       current: { labels, data: current },
@@ -146,7 +134,7 @@ export function loadTendency(pointId: number, type: LoadTendencyType, now: Date)
         const from = addLocalDays(start, i);
         const to = new Date(Math.min(addLocalDays(start, i + 1).getTime(), until));
         const avg = averageOver(pointId, from, to);
-        return avg === null ? null : round2(avg);
+        return avg === null ? null : round(avg);
       });
     const knots: number[] = [];
     for (let d = dayIndexOf(monthStart); d <= dayIndexOf(now); d++) knots.push(...dayKnots(pointId, d, t));
@@ -167,7 +155,7 @@ export function loadTendency(pointId: number, type: LoadTendencyType, now: Date)
       const from = localDate(y, i + 1, 1);
       const to = new Date(Math.min(localDate(y, i + 2, 1).getTime(), until));
       const avg = averageOver(pointId, from, to);
-      return avg === null ? null : round2(avg);
+      return avg === null ? null : round(avg);
     });
   const knots: number[] = [];
   for (let d = dayIndexOf(yearStart); d <= dayIndexOf(now); d++) knots.push(...dayKnots(pointId, d, t));
@@ -180,44 +168,47 @@ export function loadTendency(pointId: number, type: LoadTendencyType, now: Date)
 
 // ---- handlers --------------------------------------------------------------------------------------------
 
-function devicePoint(ctx: ServiceContext, orgNo: string, deviceId: number): number | null | 'unknown' {
-  const row = ctx.db
-    .prepare(
-      `SELECT d.meas_point_id AS point FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
-       JOIN customers u ON u.id = c.cust_id WHERE d.id = ? AND u.org_no = ?`,
-    )
-    .get(deviceId, orgNo) as { point: number | null } | undefined;
-  if (!row) return 'unknown';
-  return row.point;
+/** The measuring point of a device, null when it has none. */
+function devicePoint(ctx: ServiceContext, deviceId: number): number | null {
+  const row = ctx.db.prepare('SELECT meas_point_id AS point FROM devices WHERE id = ?').get(deviceId) as
+    { point: number | null } | undefined;
+  return row?.point ?? null;
 }
+
+/** the field's value, or its default when the field is absent or empty */
+const orDefault = <T>(value: T | '' | undefined, fallback: T): T =>
+  value === undefined || value === '' ? fallback : value;
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // econsValueDay: today's consumption so far, kWh
-  app.get('/console/viewHomePageInfo/getBasicInfo', async (req, reply: FastifyReply) => {
-    const q = (req.query ?? {}) as Query;
-    const custId = intParam(q.custId);
-    if (custId === null || custId <= 0) return badRequest(reply, '企业编号无效');
-    const owned = ctx.db
-      .prepare('SELECT id FROM customers WHERE id = ? AND org_no = ?')
-      .get(custId, orgOf(req));
-    if (!owned) return fail('无权查看该企业');
-    if (!isMetered(custId)) return fail('该企业暂无计量数据');
-    const now = ctx.now();
-    const data: BasicInfo = {
-      econsValueDay: round2(enterpriseEnergyKwh(localDayStart(now), now)),
-      econsValueMonth: round2(enterpriseEnergyKwh(localMonthStart(now), now)),
-      econsValueYear: round2(enterpriseEnergyKwh(localYearStart(now), now)),
-      realTimeLoad: round2(enterpriseLoadKw(now)),
-    };
-    return ok(data);
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/console/viewHomePageInfo/getBasicInfo',
+      request: BasicInfoQuery,
+      refusals: { custId: '企业编号无效' },
+    },
+    async (f, req) => {
+      const custId = numberOf(f.custId);
+      if (!callerScope(ctx, req).owns('customer', custId)) return fail('无权查看该企业');
+      if (!isMetered(custId)) return fail('该企业暂无计量数据');
+      const now = ctx.now();
+      const data: BasicInfo = {
+        econsValueDay: round(enterpriseEnergyKwh(localDayStart(now), now)),
+        econsValueMonth: round(enterpriseEnergyKwh(localMonthStart(now), now)),
+        econsValueYear: round(enterpriseEnergyKwh(localYearStart(now), now)),
+        realTimeLoad: round(enterpriseLoadKw(now)),
+      };
+      return ok(data);
+    },
+  );
 
   // monthlycarbonEmission, annualCarbonEmission: tCO2e of the energy used this month and this year
-  app.get('/console/wattoraAPP/getCarbonemission', async (req) => {
-    const custId = enterpriseOf(ctx, orgOf(req));
+  route(app, fieldless('/console/wattoraAPP/getCarbonemission'), async (_f, req) => {
     const now = ctx.now();
-    const carbon = (from: Date) => round2((enterpriseEnergyKwh(from, now) / 1000) * GRID_EMISSION_FACTOR);
-    const data: CarbonEmission = isMetered(custId)
+    const carbon = (from: Date) => round((enterpriseEnergyKwh(from, now) / 1000) * GRID_EMISSION_FACTOR);
+    const data: CarbonEmission = isMetered(callerScope(ctx, req).enterprise)
       ? {
           monthlycarbonEmission: carbon(localMonthStart(now)),
           annualCarbonEmission: carbon(localYearStart(now)),
@@ -227,57 +218,67 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // max, average, min, loadRate, current {labels, data}, before {labels, data}; kW
-  app.get('/console/viewStatisticalPower/getLoadTendency', async (req, reply: FastifyReply) => {
-    const q = (req.query ?? {}) as Query;
-    const type = intParam(q.type);
-    if (type !== 1 && type !== 2 && type !== 3) return badRequest(reply, '统计类型只能是 1、2 或 3');
-    let pointId = ENTERPRISE_POINT_ID;
-    if (q.ceDeviceId !== undefined && q.ceDeviceId !== '') {
-      const deviceId = intParam(q.ceDeviceId);
-      if (deviceId === null || deviceId <= 0) return badRequest(reply, '设备编号无效');
-      const point = devicePoint(ctx, orgOf(req), deviceId);
-      if (point === 'unknown') return fail('设备不存在');
-      if (point === null) return fail('该设备没有计量点');
-      pointId = point;
-    } else if (!isMetered(enterpriseOf(ctx, orgOf(req)))) {
-      return fail('该企业暂无计量数据');
-    }
-    return ok(loadTendency(pointId, type, ctx.now()));
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/console/viewStatisticalPower/getLoadTendency',
+      request: LoadTendencyQuery,
+      refusals: { type: '统计类型只能是 1、2 或 3', ceDeviceId: '设备编号无效' },
+    },
+    async (f, req) => {
+      const type = numberOf(f.type) as LoadTendencyType;
+      const scope = callerScope(ctx, req);
+      let pointId = ENTERPRISE_POINT_ID;
+      if (f.ceDeviceId !== undefined && f.ceDeviceId !== '') {
+        const deviceId = numberOf(f.ceDeviceId);
+        if (!scope.owns('device', deviceId)) return fail('设备不存在');
+        const point = devicePoint(ctx, deviceId);
+        if (point === null) return fail('该设备没有计量点');
+        pointId = point;
+      } else if (!isMetered(scope.enterprise)) {
+        return fail('该企业暂无计量数据');
+      }
+      return ok(loadTendency(pointId, type, ctx.now()));
+    },
+  );
 
   // data: { data: articles of the page, total, pageNumber, pageSize }
-  app.get('/console/wattoraAPP/queryNewsList', async (req, reply: FastifyReply) => {
-    const q = (req.query ?? {}) as Query;
-    const channel = q.webAndApp === undefined || q.webAndApp === '' ? 'APP' : q.webAndApp;
-    if (channel !== 'APP' && channel !== 'WEB') return badRequest(reply, '发布渠道只能是 APP 或 WEB');
-    const kind =
-      q.informationType === undefined || q.informationType === '' ? null : intParam(q.informationType);
-    if (kind !== null && kind !== 1 && kind !== 2 && kind !== 3)
-      return badRequest(reply, '资讯类型只能是 1、2 或 3');
-    if (q.informationType !== undefined && q.informationType !== '' && kind === null)
-      return badRequest(reply, '资讯类型只能是 1、2 或 3');
-    const status =
-      q.publishingStatus === undefined || q.publishingStatus === '' ? 1 : intParam(q.publishingStatus);
-    if (status !== 1) return badRequest(reply, '只能查询已发布的资讯');
-    const pageNumber = q.pageNumber === undefined || q.pageNumber === '' ? 1 : intParam(q.pageNumber);
-    const pageSize = q.pageSize === undefined || q.pageSize === '' ? 10 : intParam(q.pageSize);
-    if (pageNumber === null || pageNumber < 1) return badRequest(reply, '页码无效');
-    if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
-      return badRequest(reply, `每页条数应在 1 到 ${MAX_PAGE_SIZE} 之间`);
-    const where = `publishing_status = 1 AND web_and_app IN (?, 'ALL') AND (? IS NULL OR information_type = ?)`;
-    const total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(channel, kind, kind) as {
-        n: number;
-      }
-    ).n;
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, information_title, information_type, information_link, release_time, cover,
-           sources_of_consultation FROM news WHERE ${where}
-         ORDER BY release_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(channel, kind, kind, pageSize, (pageNumber - 1) * pageSize) as NewsRow[];
-    const data: NewsPage = { data: rows.map((r) => newsRecord(req, r)), total, pageNumber, pageSize };
-    return ok(data);
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/console/wattoraAPP/queryNewsList',
+      request: NewsQuery,
+      refusals: {
+        webAndApp: '发布渠道只能是 APP 或 WEB',
+        informationType: '资讯类型只能是 1、2 或 3',
+        publishingStatus: '只能查询已发布的资讯',
+        pageNumber: '页码无效',
+        pageSize: `每页条数应在 1 到 ${NEWS_PAGE_SIZE_LIMIT} 之间`,
+      },
+    },
+    async (f, req) => {
+      const channel = orDefault(f.webAndApp, 'APP');
+      const kind =
+        f.informationType === undefined || f.informationType === '' ? null : numberOf(f.informationType);
+      const pageNumber = numberOf(orDefault(f.pageNumber, 1));
+      const pageSize = numberOf(orDefault(f.pageSize, 10));
+      const where = `publishing_status = 1 AND web_and_app IN (?, 'ALL') AND (? IS NULL OR information_type = ?)`;
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(channel, kind, kind) as {
+          n: number;
+        }
+      ).n;
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, information_title, information_type, information_link, release_time, cover,
+             sources_of_consultation FROM news WHERE ${where}
+           ORDER BY release_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(channel, kind, kind, pageSize, (pageNumber - 1) * pageSize) as NewsRow[];
+      const data: NewsPage = { data: rows.map((r) => newsRecord(req, r)), total, pageNumber, pageSize };
+      return ok(data);
+    },
+  );
 }

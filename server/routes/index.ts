@@ -7,7 +7,6 @@ import * as pushChannel from './push-channel';
 import * as home from './home';
 import * as appIconManage from './appIconManage';
 import * as notificationNews from './notification-news';
-import * as news from './news';
 import * as overview from './overview';
 import * as monitoring from './monitoring';
 import * as documents from './documents';
@@ -25,7 +24,6 @@ const MODULES: RouteModule[] = [
   home,
   appIconManage,
   notificationNews,
-  news,
   overview,
   monitoring,
   documents,

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { tokenDigest } from '../security';
 import { localDate, pointEnergy, pointRegister } from '../measure/index';
+import { startService, type TestService } from '../test/service';
 import {
   ENERGY_CODES,
   type CurveEntry,
@@ -12,67 +8,25 @@ import {
   type RealtimeReply,
 } from '../../contract/monitoring';
 
-const dir = mkdtempSync(join(tmpdir(), 'wattora-monitoring-'));
 const NOW = new Date('2026-12-23T16:40:00+08:00');
 // readings are the last 15-minute collection
 const COLLECTED = new Date('2026-12-23T16:30:00+08:00');
 
-let service: BuiltService;
-const token = 'monitoring-token';
-const strangerToken = 'stranger-token';
+let service: TestService;
+let strangerToken: string;
 
 beforeAll(async () => {
-  service = await buildService(
-    {
-      dbPath: ':memory:',
-      clientId: 'c',
-      clientSecret: 's',
-      passwordKey: '0123456789abcdef',
-      devRoutes: true,
-      uploadDir: join(dir, 'uploads'),
-    },
-    { now: () => NOW },
-  );
-  const db = service.db;
-  const demo = db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number };
-  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenDigest(token),
-    demo.id,
-    4e9,
-  );
-  const other = db
-    .prepare(
-      `INSERT INTO users (login_number, password_hash, org_no, created_at) VALUES ('other', 'x', '99999999', '2026-01-01')`,
-    )
-    .run().lastInsertRowid;
-  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenDigest(strangerToken),
-    other,
-    4e9,
-  );
+  service = await startService({ now: NOW });
+  strangerToken = service.signIn('99999999', 'other').token;
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.close());
 
-async function call<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, t = token) {
-  const res =
-    method === 'GET'
-      ? await service.app.inject({
-          method,
-          url: path,
-          query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])),
-          headers: { authorization: `bearer ${t}` },
-        })
-      : await service.app.inject({
-          method,
-          url: path,
-          headers: { authorization: `bearer ${t}`, 'content-type': 'application/json' },
-          payload: JSON.stringify(data),
-        });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: T } };
-}
+const call = <T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown>,
+  token = service.token,
+) => (method === 'GET' ? service.get<T>(path, data, { token }) : service.post<T>(path, data, { token }));
 
 const curve = async (
   measCode: string,

@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { badRequest, fail, ok } from '../envelope';
+import { badRequest, ok } from '../envelope';
+import { numberOf } from '../http/fields';
+import { round } from '../http/round';
+import { route } from '../http/route';
+import { callerScope, ownedOrRefused, type OwnershipRefusal } from '../http/scope';
 import {
   METER_EPOCH,
   addLocalMonths,
   dayIndexOf,
   daysInMonth,
   formatLocal,
-  isKnownPoint,
   lastCollection,
   localDate,
   parseLocalPeriod,
@@ -21,71 +24,27 @@ import {
   type Quantity,
 } from '../measure/index';
 import { codeInfo, codeOf, type MeasurementCode } from '../measure/codes';
-import { customerIdsOf, customerOfCabinet, customerOfPoint, positiveId } from '../measure/topology';
+import { DIMY_ALIASES } from '../../contract/monitoring';
 import {
-  DIMY_ALIASES,
-  type CabinetRow,
+  CabinetQuery,
+  CustomerQuery,
+  DeviceInfoRequest,
+  HistoricalCurveRequest,
+  RealtimeQuery,
   type CurveEntry,
   type DeviceInfoReply,
   type LeftListRow,
   type MeasDataEntry,
-  type MeasuringPointRow,
-} from '../../contract/monitoring';
+} from '../../contract/monitoring.schema';
 
-const fields = (req: FastifyRequest): Record<string, unknown> => {
-  const q = (req.query ?? {}) as Record<string, unknown>;
-  const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-  return { ...b, ...q };
+/** what a caller hears about a record of another enterprise */
+const NOT_YOURS: Record<'customer' | 'point' | 'cabinet', OwnershipRefusal> = {
+  customer: { status: 403, msg: '无权查看该企业' },
+  point: { status: 404, msg: '测点不存在' },
+  cabinet: { status: 404, msg: '配电柜不存在' },
 };
 
-const round = (value: number, digits: number) => {
-  const f = 10 ** digits;
-  const r = Math.round(value * f) / f;
-  return Object.is(r, -0) ? 0 : r;
-};
-
-interface Guard {
-  field: string;
-  /** the customer the object belongs to, or null when there is no such object */
-  ownerOf: (ctx: ServiceContext, id: number) => number | null;
-  /** what a caller hears about an object of another enterprise */
-  refusal: { status: number; msg: string };
-}
-
-/** Answers the reply and returns null unless the id names an object of the user's enterprise. */
-function owned(guard: Guard, ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, raw: unknown) {
-  const id = positiveId(raw);
-  if (id === null) {
-    void badRequest(reply, `${guard.field} 须为正整数`);
-    return null;
-  }
-  const owner = guard.ownerOf(ctx, id);
-  if (owner === null || !customerIdsOf(ctx, req).includes(owner)) {
-    void reply.code(guard.refusal.status).send(fail(guard.refusal.msg, guard.refusal.status));
-    return null;
-  }
-  return id;
-}
-
-const POINT: Guard = {
-  field: 'measPointId',
-  ownerOf: (ctx, id) => (isKnownPoint(id) ? customerOfPoint(ctx, id) : null),
-  refusal: { status: 404, msg: '测点不存在' },
-};
-const CUSTOMER: Guard = {
-  field: 'ceCustId',
-  ownerOf: (_ctx, id) => id,
-  refusal: { status: 403, msg: '无权查看该企业' },
-};
-const CABINET: Guard = {
-  field: 'id',
-  ownerOf: customerOfCabinet,
-  refusal: { status: 404, msg: '配电柜不存在' },
-};
-
-const ownPoint = owned.bind(null, POINT);
-const ownCustomer = owned.bind(null, CUSTOMER);
-const ownCabinet = owned.bind(null, CABINET);
+const positive = (field: string) => `${field} 须为正整数`;
 
 function valueOf(pointId: number, info: MeasurementCode, at: Date): number {
   const v =
@@ -210,102 +169,147 @@ export function historicalCurve(
   return { listTime, curve, measCode: info.code, unit: info.unit };
 }
 
-const CODE_LIST = /^[a-z_]{1,40}(,[a-z_]{1,40}){0,39}$/;
+const PERIOD_REFUSAL = 'dateTime 须与 dateType 对应：YYYY-MM-DD、YYYY-MM 或 YYYY';
+const CODE_REFUSAL = 'measCode 不是可查询的测量项';
 const DATE_FORMATS: Record<1 | 2 | 3, 'day' | 'month' | 'year'> = { 1: 'day', 2: 'month', 3: 'year' };
 
+/** The id when it names a record of the caller's enterprise; otherwise answers the refusal and gives null. */
+function own(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kind: 'customer' | 'point' | 'cabinet',
+  value: number | string,
+): number | null {
+  const id = numberOf(value);
+  return ownedOrRefused(callerScope(ctx, req), kind, id, reply, NOT_YOURS[kind]) ? id : null;
+}
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  /** a selection list: the rows of one record of the caller's enterprise (itself, or a cabinet) */
+  const rowsOf = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    kind: 'customer' | 'cabinet',
+    value: number | string,
+    sql: string,
+  ) => {
+    const id = own(ctx, req, reply, kind, value);
+    return id === null ? reply : ok(ctx.db.prepare(sql).all(id));
+  };
+  const enterpriseList = (url: string, sql: string) =>
+    route(
+      app,
+      { method: 'GET', url, request: CustomerQuery, refusals: { ceCustId: positive('ceCustId') } },
+      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, sql),
+    );
+  const cabinetList = (url: string, sql: string) =>
+    route(
+      app,
+      { method: 'GET', url, request: CabinetQuery, refusals: { id: positive('id') } },
+      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, sql),
+    );
+
   // data: the enterprise-level measuring points {measPointId, devMeterName}
-  app.get('/console/wattoraAPP/getMeasuringPoints', async (req, reply) => {
-    const cust = ownCustomer(ctx, req, reply, fields(req).ceCustId);
-    if (cust === null) return reply;
-    const rows = ctx.db
-      .prepare(
-        `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
-         WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
-      )
-      .all(cust) as MeasuringPointRow[];
-    return ok(rows);
-  });
-
+  enterpriseList(
+    '/console/wattoraAPP/getMeasuringPoints',
+    `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
+     WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
+  );
   // data: the cabinets {id, ceResName}
-  app.get('/console/wattoraAPP/getCeContainerResonse', async (req, reply) => {
-    const cust = ownCustomer(ctx, req, reply, fields(req).ceCustId);
-    if (cust === null) return reply;
-    const rows = ctx.db
-      .prepare(
-        `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
-         WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
-      )
-      .all(cust) as (CabinetRow & { roomName: string })[];
-    return ok(rows);
-  });
-
+  enterpriseList(
+    '/console/wattoraAPP/getCeContainerResonse',
+    `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
+     WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
+  );
   // data: the metered points of a cabinet {measPointId, devMeterName}
-  app.get('/console/wattoraAPP/getMeterUnderCabinet', async (req, reply) => {
-    const cabinet = ownCabinet(ctx, req, reply, fields(req).id);
-    if (cabinet === null) return reply;
-    const rows = ctx.db
-      .prepare(
-        `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
-         WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
-      )
-      .all(cabinet) as MeasuringPointRow[];
-    return ok(rows);
-  });
-
+  cabinetList(
+    '/console/wattoraAPP/getMeterUnderCabinet',
+    `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
+     WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
+  );
   // data: the devices of a cabinet {id, ceResName}
-  app.get('/console/wattoraAPP/getContainerDevice', async (req, reply) => {
-    const cabinet = ownCabinet(ctx, req, reply, fields(req).id);
-    if (cabinet === null) return reply;
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
-         WHERE cabinet_id = ? ORDER BY sort, id`,
-      )
-      .all(cabinet) as CabinetRow[];
-    return ok(rows);
-  });
+  cabinetList(
+    '/console/wattoraAPP/getContainerDevice',
+    `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
+     WHERE cabinet_id = ? ORDER BY sort, id`,
+  );
 
   // data.leftList: the latest readings by quantity as "code,value" texts
-  app.post('/console/realTimeMonitoring/getDeviceInfo', async (req, reply) => {
-    const point = ownPoint(ctx, req, reply, fields(req).measPointId);
-    if (point === null) return reply;
-    return ok(deviceInfo(point, ctx.now()));
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/console/realTimeMonitoring/getDeviceInfo',
+      request: DeviceInfoRequest,
+      refusals: {
+        measPointId: positive('measPointId'),
+        ceResClass: 'ceResClass 须为整数',
+        ceResSortNo: 'ceResSortNo 须为文本',
+        measDataSideType: 'measDataSideType 须为整数',
+        threePhase: 'threePhase 须为 true 或 false',
+        treeId: 'treeId 须为文本',
+        type: 'type 须为整数',
+      },
+    },
+    async (f, req, reply) => {
+      const point = own(ctx, req, reply, 'point', f.measPointId);
+      if (point === null) return reply;
+      return ok(deviceInfo(point, ctx.now()));
+    },
+  );
 
   // data.measDataMap: code → {measDataValue, measItemCode} for the requested codes the point measures
-  app.get('/console/wattoraAPP/getRealtimemonitoringdata', async (req, reply) => {
-    const f = fields(req);
-    const codes = typeof f.measCode === 'string' ? f.measCode.trim() : '';
-    if (!CODE_LIST.test(codes)) return badRequest(reply, 'measCode 须为以逗号分隔的测量项编码');
-    const point = ownPoint(ctx, req, reply, f.measPointId);
-    if (point === null) return reply;
-    const at = lastCollection(ctx.now());
-    const measDataMap: Record<string, MeasDataEntry> = {};
-    for (const code of codes.split(',')) {
-      const info = codeInfo(code);
-      if (info) measDataMap[code] = { measDataValue: valueOf(point, info, at), measItemCode: code };
-    }
-    return ok({ measDataMap, measTime: formatLocal(at) });
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/console/wattoraAPP/getRealtimemonitoringdata',
+      request: RealtimeQuery,
+      refusals: {
+        measCode: 'measCode 须为以逗号分隔的测量项编码',
+        measPointId: positive('measPointId'),
+      },
+    },
+    async (f, req, reply) => {
+      const point = own(ctx, req, reply, 'point', f.measPointId);
+      if (point === null) return reply;
+      const at = lastCollection(ctx.now());
+      const measDataMap: Record<string, MeasDataEntry> = {};
+      for (const code of f.measCode.trim().split(',')) {
+        const info = codeInfo(code);
+        if (info) measDataMap[code] = { measDataValue: valueOf(point, info, at), measItemCode: code };
+      }
+      return ok({ measDataMap, measTime: formatLocal(at) });
+    },
+  );
 
   // data[0].listTime, data[0].curve
-  app.post('/console/realTimeMonitoring/getHistoricalCurve', async (req, reply) => {
-    const f = fields(req);
-    const dateType = positiveId(f.dateType);
-    if (dateType !== 1 && dateType !== 2 && dateType !== 3)
-      return badRequest(reply, 'dateType 须为 1、2 或 3');
-    const period = parseLocalPeriod(f.dateTime);
-    if (!period || period.kind !== DATE_FORMATS[dateType]) {
-      return badRequest(reply, 'dateTime 须与 dateType 对应：YYYY-MM-DD、YYYY-MM 或 YYYY');
-    }
-    const info = typeof f.measCode === 'string' ? codeInfo(f.measCode.trim()) : undefined;
-    if (!info) return badRequest(reply, 'measCode 不是可查询的测量项');
-    const mode = f.insAndCum === 'CUM' ? 'CUM' : f.insAndCum === 'INS' ? 'INS' : null;
-    if (!mode) return badRequest(reply, 'insAndCum 须为 INS 或 CUM');
-    if (mode === 'CUM' && info.type !== 'CUM') return badRequest(reply, '该测量项不是累计量');
-    const point = ownPoint(ctx, req, reply, f.measPointId);
-    if (point === null) return reply;
-    return ok([historicalCurve(point, info, mode, period, ctx.now())]);
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/console/realTimeMonitoring/getHistoricalCurve',
+      request: HistoricalCurveRequest,
+      refusals: {
+        dateType: 'dateType 须为 1、2 或 3',
+        dateTime: PERIOD_REFUSAL,
+        measCode: CODE_REFUSAL,
+        insAndCum: 'insAndCum 须为 INS 或 CUM',
+        measDataSideType: 'measDataSideType 须为整数',
+        measPointId: positive('measPointId'),
+      },
+    },
+    async (f, req, reply) => {
+      const dateType = numberOf(f.dateType) as 1 | 2 | 3;
+      const period = parseLocalPeriod(f.dateTime);
+      if (!period || period.kind !== DATE_FORMATS[dateType]) return badRequest(reply, PERIOD_REFUSAL);
+      const info = codeInfo(f.measCode.trim());
+      if (!info) return badRequest(reply, CODE_REFUSAL);
+      if (f.insAndCum === 'CUM' && info.type !== 'CUM') return badRequest(reply, '该测量项不是累计量');
+      const point = own(ctx, req, reply, 'point', f.measPointId);
+      if (point === null) return reply;
+      return ok([historicalCurve(point, info, f.insAndCum, period, ctx.now())]);
+    },
+  );
 }

@@ -1,59 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { tokenDigest } from '../security';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ORG_NO } from '../seed/core';
+import { startService, type TestService } from '../test/service';
 import type { NewsPage, NewsSummary, NotificationRecord } from '../../contract/notifications';
 
-const dir = mkdtempSync(join(tmpdir(), 'wattora-news-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-let service: BuiltService;
+let service: TestService;
 let token: string;
 
-/** A token of a user, straight into the token table. */
-function tokenOf(s: BuiltService, userId: number, name: string): string {
-  s.db
-    .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenDigest(name), userId, 4e9);
-  return name;
-}
-
 beforeEach(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: '0123456789abcdef',
-    devRoutes: true,
-    uploadDir: join(dir, 'uploads'),
-  });
-  const demo = service.db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number };
-  token = tokenOf(service, demo.id, 'demo-token');
-  return () => service.app.close();
+  service = await startService();
+  token = service.token;
+  return () => service.close();
 });
 
-async function get<T>(path: string, query: Record<string, string> = {}, t = token) {
-  const res = await service.app.inject({
-    method: 'GET',
-    url: `/console/notification-news/${path}`,
-    query,
-    headers: { authorization: `bearer ${t}` },
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: T } };
-}
+const get = <T>(path: string, query: Record<string, string> = {}, t: string | null = token) =>
+  service.get<T>(`/console/notification-news/${path}`, query, { token: t });
 
-async function post(path: string, body: unknown, t = token) {
-  const res = await service.app.inject({
-    method: 'POST',
-    url: `/console/notification-news/${path}`,
-    headers: { authorization: `bearer ${t}`, 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } };
-}
+const post = (path: string, body: unknown, t = token) =>
+  service.post(`/console/notification-news/${path}`, body, { token: t });
 
 const summary = async () => (await get<NewsSummary>('getNotificationNewsList')).body.data;
 
@@ -110,15 +73,7 @@ describe('unread summary', () => {
   });
 
   it('counts only the caller organisation', async () => {
-    service.db
-      .prepare(
-        `INSERT INTO users (login_number, password_hash, org_no, created_at) VALUES ('other', 'x', '99990000', '')`,
-      )
-      .run();
-    const other = service.db.prepare("SELECT id FROM users WHERE login_number = 'other'").get() as {
-      id: number;
-    };
-    const t = tokenOf(service, other.id, 'other-token');
+    const t = service.signIn('99990000', 'other').token;
     const { body } = await get<NewsSummary>('getNotificationNewsList', {}, t);
     expect(body.data).toEqual({
       countTotal: 0,
@@ -269,14 +224,9 @@ describe('remove a category', () => {
   });
 
   it('answers a body that is not JSON with a 400 envelope', async () => {
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/console/notification-news/delectNotificationNews',
-      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-      payload: '{"orgNo":',
-    });
-    expect(res.statusCode).toBe(400);
-    expect((res.json() as { code: number }).code).toBe(400);
+    const res = await post('delectNotificationNews', '{"orgNo":');
+    expect(res.status).toBe(400);
+    expect(res.body.code).toBe(400);
   });
 });
 

@@ -1,13 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { badRequest, fail, ok } from '../envelope';
+import { fail, ok } from '../envelope';
+import { numberOf } from '../http/fields';
+import { fieldless, route } from '../http/route';
+import { callerScope } from '../http/scope';
+import { NEWS_TYPE_NAMES, isNewsType } from '../../contract/notifications';
 import {
-  NEWS_TYPE_NAMES,
-  isNewsType,
+  MarkReadRequest,
+  NOTIFICATION_PAGE_SIZE_LIMIT,
+  NewsPageQuery,
+  RemoveCategoryRequest,
   type NewsPage,
   type NewsSummary,
   type NotificationRecord,
-} from '../../contract/notifications';
+} from '../../contract/notifications.schema';
 
 interface NotificationRow {
   id: number;
@@ -16,8 +22,6 @@ interface NotificationRow {
   news_time: string;
   news_content: string | null;
 }
-
-const MAX_PAGE_SIZE = 100;
 
 /** Stored paths of our own object storage (covers, documents) answered as full URLs of this service. */
 function absolutize(value: unknown, origin: string): unknown {
@@ -55,34 +59,21 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-/** A whole number from a JSON number or a text of digits; null for anything else. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> | null {
-  const b: unknown = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
-}
-
 /**
  * The organisation a changing call acts on. The body names it; it must be the caller's own, so nobody
  * marks or removes another organisation's notifications. Answers the reply itself when it is not.
  */
-function ownOrg(req: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>): string | null {
-  const orgNo = body.orgNo;
-  if (typeof orgNo !== 'string' || orgNo.trim() === '') {
-    void badRequest(reply, '缺少组织编号 orgNo');
-    return null;
-  }
-  if (!req.authUser || orgNo.trim() !== req.authUser.orgNo) {
+function ownOrg(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, orgNo: string): string | null {
+  const scope = callerScope(ctx, req);
+  if (!scope.orgNo || orgNo.trim() !== scope.orgNo) {
     void reply.code(403).send(fail('无权操作其他组织的消息', 403));
     return null;
   }
-  return req.authUser.orgNo;
+  return scope.orgNo;
 }
+
+const NEWS_TYPE_REFUSAL = '消息类型 newsType 应为 1 到 5';
+const ORG_REFUSAL = '缺少组织编号 orgNo';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
@@ -106,8 +97,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // data: countTotal, count1 .. count5 (unread), list (the newest notification of each category)
-  app.get('/console/notification-news/getNotificationNewsList', async (req) => {
-    const orgNo = req.authUser?.orgNo ?? '';
+  route(app, fieldless('/console/notification-news/getNotificationNewsList'), async (_f, req) => {
+    const orgNo = callerScope(ctx, req).orgNo;
     const counts = new Map<number, number>();
     for (const r of unreadCounts.all(orgNo) as Array<{ type: number; n: number }>) counts.set(r.type, r.n);
     const origin = originOf(req);
@@ -124,16 +115,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // data: records (newest first), total
-  app.get('/console/notification-news/getNotificationNewsIPage', async (req, reply) => {
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const newsType = wholeNumber(q.newsType);
-    if (newsType === null || !isNewsType(newsType)) return badRequest(reply, '消息类型 newsType 应为 1 到 5');
-    const pageNumber = q.pageNumber === undefined ? 1 : wholeNumber(q.pageNumber);
-    if (pageNumber === null || pageNumber < 1) return badRequest(reply, '页码 pageNumber 应为正整数');
-    const pageSize = q.pageSize === undefined ? 10 : wholeNumber(q.pageSize);
-    if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
-      return badRequest(reply, `每页条数 pageSize 应为 1 到 ${MAX_PAGE_SIZE}`);
-    const orgNo = req.authUser?.orgNo ?? '';
+  const page = {
+    method: 'GET' as const,
+    url: '/console/notification-news/getNotificationNewsIPage',
+    request: NewsPageQuery,
+    refusals: {
+      newsType: NEWS_TYPE_REFUSAL,
+      pageNumber: '页码 pageNumber 应为正整数',
+      pageSize: `每页条数 pageSize 应为 1 到 ${NOTIFICATION_PAGE_SIZE_LIMIT}`,
+    },
+  };
+  route(app, page, async (f, req) => {
+    const newsType = numberOf(f.newsType);
+    const pageNumber = f.pageNumber === undefined ? 1 : numberOf(f.pageNumber);
+    const pageSize = f.pageSize === undefined ? 10 : numberOf(f.pageSize);
+    const orgNo = callerScope(ctx, req).orgNo;
     const total = (countOfCategory.get(orgNo, newsType) as { n: number }).n;
     const origin = originOf(req);
     const rows = pageOfCategory.all(
@@ -153,24 +149,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // the mark-read call: one category ("1".."5" or the number) or every category (empty text)
-  app.post('/console/notification-news/updateNewsStatusByNewsType', async (req, reply) => {
-    const body = bodyOf(req);
-    if (!body) return badRequest(reply, '请求内容应为 JSON 对象');
-    const raw = body.newsType;
-    const all = raw === '' || raw === undefined || raw === null;
-    const newsType = all ? null : wholeNumber(raw);
-    if (!all && (newsType === null || !isNewsType(newsType)))
-      return badRequest(reply, '消息类型 newsType 应为 1 到 5 或空');
-    const newsId = body.newsId;
-    if (
-      newsId !== undefined &&
-      newsId !== null &&
-      newsId !== '' &&
-      !(typeof newsId === 'number' && Number.isFinite(newsId)) &&
-      !(typeof newsId === 'string' && newsId.length <= 64)
-    )
-      return badRequest(reply, '消息对象 newsId 有误');
-    const orgNo = ownOrg(req, reply, body);
+  const markRead = {
+    method: 'POST' as const,
+    url: '/console/notification-news/updateNewsStatusByNewsType',
+    request: MarkReadRequest,
+    refusals: {
+      newsType: '消息类型 newsType 应为 1 到 5 或空',
+      newsId: '消息对象 newsId 有误',
+      orgNo: ORG_REFUSAL,
+    },
+  };
+  route(app, markRead, async (f, req, reply) => {
+    const newsType =
+      f.newsType === undefined || f.newsType === null || f.newsType === '' ? null : numberOf(f.newsType);
+    const newsId = f.newsId;
+    const orgNo = ownOrg(ctx, req, reply, f.orgNo);
     if (orgNo === null) return reply;
     const readAt = new Date(ctx.now().getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
     const byObject = newsId !== undefined && newsId !== null && newsId !== '';
@@ -184,12 +177,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // removes one category of the organisation's notifications
-  app.post('/console/notification-news/delectNotificationNews', async (req, reply) => {
-    const body = bodyOf(req);
-    if (!body) return badRequest(reply, '请求内容应为 JSON 对象');
-    const newsType = wholeNumber(body.newsType);
-    if (newsType === null || !isNewsType(newsType)) return badRequest(reply, '消息类型 newsType 应为 1 到 5');
-    const orgNo = ownOrg(req, reply, body);
+  const remove = {
+    method: 'POST' as const,
+    url: '/console/notification-news/delectNotificationNews',
+    request: RemoveCategoryRequest,
+    refusals: { newsType: NEWS_TYPE_REFUSAL, orgNo: ORG_REFUSAL },
+  };
+  route(app, remove, async (f, req, reply) => {
+    const newsType = numberOf(f.newsType);
+    const orgNo = ownOrg(ctx, req, reply, f.orgNo);
     if (orgNo === null) return reply;
     const result = db
       .prepare('DELETE FROM notifications WHERE org_no = ? AND news_type = ?')

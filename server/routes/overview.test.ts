@@ -1,47 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { tokenDigest } from '../security';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startService, type TestService } from '../test/service';
 
-const dir = mkdtempSync(join(tmpdir(), 'wattora-overview-'));
 const NOW = new Date('2026-12-23T16:40:00+08:00');
 
-let service: BuiltService;
-const token = 'overview-token';
+let service: TestService;
 
 beforeEach(async () => {
-  service = await buildService(
-    {
-      dbPath: ':memory:',
-      clientId: 'c',
-      clientSecret: 's',
-      passwordKey: '0123456789abcdef',
-      devRoutes: true,
-      uploadDir: join(dir, 'uploads'),
-    },
-    { now: () => NOW },
-  );
-  const demo = service.db.prepare("SELECT id FROM users WHERE login_number = 'demo'").get() as { id: number };
-  service.db
-    .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenDigest(token), demo.id, 4e9);
+  service = await startService({ now: NOW });
 });
-afterEach(async () => {
-  await service.app.close();
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => service.close());
 
-async function get<T>(path: string, query: Record<string, string> = {}) {
-  const res = await service.app.inject({
-    method: 'GET',
-    url: path,
-    query,
-    headers: { authorization: `bearer ${token}` },
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: T } };
-}
+const get = <T>(path: string, query: Record<string, string> = {}) => service.get<T>(path, query);
 
 /** replaces the seeded alarms with a small fixture: [gen_time, level, handled] */
 function alarms(rows: [string, number, 0 | 1][]) {

@@ -1,20 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { badRequest, ok } from '../envelope';
-import { firstCustomerOf } from '../measure/topology';
+import { ok } from '../envelope';
+import { percent as rate } from '../http/round';
+import { fieldless, route } from '../http/route';
+import { callerScope } from '../http/scope';
 import { addLocalMonths, formatLocal, localDate, localDayStart, localParts } from '../measure/time';
+import type { OverviewDateType } from '../../contract/overview';
 import {
-  OVERVIEW_DATE_TYPES,
+  PeriodQuery,
   type AlarmCountReply,
   type AssetsReply,
   type CountsReply,
   type OnlineEquipmentReply,
-  type OverviewDateType,
   type WorkOrderReply,
-} from '../../contract/overview';
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const rate = (part: number, whole: number) => (whole > 0 ? round2((part / whole) * 100) : 0);
+} from '../../contract/overview.schema';
 
 /** [start, end) texts of today, this month or this year, comparable with the stored "YYYY-MM-DD HH:mm:ss" */
 export function periodBounds(type: OverviewDateType, now: Date): [string, string] {
@@ -34,12 +33,8 @@ export function periodBounds(type: OverviewDateType, now: Date): [string, string
   return [formatLocal(start), formatLocal(end)];
 }
 
-function dateTypeOf(req: FastifyRequest): OverviewDateType | null {
-  const raw = (req.query as Record<string, unknown> | undefined)?.dateType;
-  return typeof raw === 'string' && (OVERVIEW_DATE_TYPES as readonly string[]).includes(raw)
-    ? (raw as OverviewDateType)
-    : null;
-}
+const enterpriseOf = (ctx: ServiceContext, req: FastifyRequest) => callerScope(ctx, req).enterprise;
+const PERIOD = { dateType: 'dateType 须为 day、month 或 year' };
 
 const count = (ctx: ServiceContext, sql: string, ...args: unknown[]) =>
   (ctx.db.prepare(sql).get(...args) as { n: number | null }).n ?? 0;
@@ -80,8 +75,8 @@ export function onlineEquipment(ctx: ServiceContext, cust: number | null): Onlin
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // data.totalCapacity (kVA of the transformers), data.intervalSum (measuring points)
-  app.get('/console/viewReResource/getCountsByIdOrOrgNo', async (req) => {
-    const cust = firstCustomerOf(ctx, req);
+  route(app, fieldless('/console/viewReResource/getCountsByIdOrOrgNo'), async (_f, req) => {
+    const cust = enterpriseOf(ctx, req);
     const reply: CountsReply = {
       totalCapacity: count(
         ctx,
@@ -94,8 +89,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // data.distSwitchingRoom, data.incomingLineInterval, data.outgoingLineInterval
-  app.get('/console/wattoraAPP/getAssetsUnderCustody', async (req) => {
-    const cust = firstCustomerOf(ctx, req);
+  route(app, fieldless('/console/wattoraAPP/getAssetsUnderCustody'), async (_f, req) => {
+    const cust = enterpriseOf(ctx, req);
     const lines = (direction: 'in' | 'out') =>
       count(
         ctx,
@@ -113,16 +108,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // terminals, meters and acquisition points in total and online
-  app.get('/console/BigScreenEnergyConsume/getOnlineEquipmentInfo', async (req) =>
-    ok(onlineEquipment(ctx, firstCustomerOf(ctx, req))),
+  route(app, fieldless('/console/BigScreenEnergyConsume/getOnlineEquipmentInfo'), async (_f, req) =>
+    ok(onlineEquipment(ctx, enterpriseOf(ctx, req))),
   );
 
   // alarms of today / this month / this year by level and handling
-  app.get('/console/wattoraAPP/getGiveAnAlarmCount', async (req, reply) => {
-    const type = dateTypeOf(req);
-    if (!type) return badRequest(reply, 'dateType 须为 day、month 或 year');
-    const cust = firstCustomerOf(ctx, req);
-    const [from, to] = periodBounds(type, ctx.now());
+  const period = (url: string) => ({ method: 'GET' as const, url, request: PeriodQuery, refusals: PERIOD });
+  route(app, period('/console/wattoraAPP/getGiveAnAlarmCount'), async ({ dateType }, req) => {
+    const cust = enterpriseOf(ctx, req);
+    const [from, to] = periodBounds(dateType, ctx.now());
     const row = ctx.db
       .prepare(
         `SELECT COUNT(*) AS total,
@@ -139,11 +133,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // work orders of the period by kind: count, unhandled, handled share
-  app.get('/console/wattoraAPP/getWorkorderProcessingrate', async (req, reply) => {
-    const type = dateTypeOf(req);
-    if (!type) return badRequest(reply, 'dateType 须为 day、month 或 year');
-    const cust = firstCustomerOf(ctx, req);
-    const [from, to] = periodBounds(type, ctx.now());
+  route(app, period('/console/wattoraAPP/getWorkorderProcessingrate'), async ({ dateType }, req) => {
+    const cust = enterpriseOf(ctx, req);
+    const [from, to] = periodBounds(dateType, ctx.now());
     const stats = (kind: string) =>
       ctx.db
         .prepare(

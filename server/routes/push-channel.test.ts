@@ -1,56 +1,10 @@
-import { createCipheriv } from 'node:crypto';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
+import { describe, expect, it } from 'vitest';
+import { startService, type TestService } from '../test/service';
 import { clientIdsOfUser } from './push-channel';
 
-const KEY = '0123456789abcdef';
-const dir = mkdtempSync(join(tmpdir(), 'wattora-push-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-async function service() {
-  return buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: KEY,
-    devRoutes: true,
-    uploadDir: join(dir, 'uploads'),
-    demoPassword: 'Wattora@2026',
-  });
-}
-
-async function demoToken(app: FastifyInstance): Promise<string> {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  const cipher = Buffer.concat([c.update('Wattora@2026', 'utf8'), c.final()]).toString('base64');
-  const res = await app.inject({
-    method: 'POST',
-    url: '/oauth/token',
-    headers: {
-      authorization: `Basic ${Buffer.from('c:s').toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      username: 'demo',
-      password: `demo@@${cipher}`,
-      scope: 'all',
-    }).toString(),
-  });
-  return (res.json() as { access_token: string }).access_token;
-}
-
-function call(app: FastifyInstance, path: string, body: unknown, token?: string) {
-  return app.inject({
-    method: 'POST',
-    url: `/console/notification-news/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
-    payload: JSON.stringify(body),
-  });
+function call(svc: TestService, path: string, body: unknown, token: string | null = svc.token) {
+  return svc.post(`/console/notification-news/${path}`, body, { token });
 }
 
 /** Reads server-sent events from a live stream until `count` events have arrived, then hangs up. */
@@ -84,56 +38,42 @@ function readEvents(url: string, count: number, onOpen?: () => void) {
 
 describe('push bindings', () => {
   it('binds client ids to the caller only, moves a shared id, and removes them at sign-out', async () => {
-    const { app, ctx } = await service();
-    const token = await demoToken(app);
-    const userId = 1;
+    const svc = await startService();
+    const { ctx, userId } = svc;
     expect(
-      (await call(app, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' }, token)).json(),
+      (await call(svc, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' })).body,
     ).toMatchObject({ code: 0 });
     expect(
-      (
-        await call(
-          app,
-          'insertOrUpdateCipUser',
-          { userId: String(userId), extAttrValue: 'browser-bbbb-2' },
-          token,
-        )
-      ).json(),
+      (await call(svc, 'insertOrUpdateCipUser', { userId: String(userId), extAttrValue: 'browser-bbbb-2' }))
+        .body,
     ).toMatchObject({ code: 0 });
     // the same id again keeps one binding
-    await call(app, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' }, token);
+    await call(svc, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' });
     expect(clientIdsOfUser(ctx, userId).sort()).toEqual(['browser-aaaa-1', 'browser-bbbb-2']);
 
-    const other = await call(
-      app,
-      'insertOrUpdateCipUser',
-      { userId: 2, extAttrValue: 'browser-cccc-3' },
-      token,
-    );
-    expect(other.statusCode).toBe(403);
-    expect((await call(app, 'deleteCipUser', { userId: 2 }, token)).statusCode).toBe(403);
-    expect((await call(app, 'insertOrUpdateCipUser', { userId, extAttrValue: '' }, token)).statusCode).toBe(
-      400,
-    );
+    const other = await call(svc, 'insertOrUpdateCipUser', {
+      userId: userId + 1,
+      extAttrValue: 'browser-cccc-3',
+    });
+    expect(other.status).toBe(403);
+    expect((await call(svc, 'deleteCipUser', { userId: userId + 1 })).status).toBe(403);
+    expect((await call(svc, 'insertOrUpdateCipUser', { userId, extAttrValue: '' })).status).toBe(400);
+    expect((await call(svc, 'insertOrUpdateCipUser', { userId, extAttrValue: 'a b<c>' })).status).toBe(400);
+    expect((await call(svc, 'insertOrUpdateCipUser', { extAttrValue: 'browser-aaaa-1' })).status).toBe(400);
     expect(
-      (await call(app, 'insertOrUpdateCipUser', { userId, extAttrValue: 'a b<c>' }, token)).statusCode,
-    ).toBe(400);
-    expect(
-      (await call(app, 'insertOrUpdateCipUser', { extAttrValue: 'browser-aaaa-1' }, token)).statusCode,
-    ).toBe(400);
-    expect(
-      (await call(app, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' })).statusCode,
+      (await call(svc, 'insertOrUpdateCipUser', { userId, extAttrValue: 'browser-aaaa-1' }, null)).status,
     ).toBe(401);
 
-    expect((await call(app, 'deleteCipUser', { userId }, token)).json()).toMatchObject({ code: 0 });
+    expect((await call(svc, 'deleteCipUser', { userId })).body).toMatchObject({ code: 0 });
     expect(clientIdsOfUser(ctx, userId)).toEqual([]);
-    await app.close();
+    await svc.close();
   });
 });
 
 describe('push stream', () => {
   it('names a client id first, keeps a valid one the browser brings back, and delivers payloads', async () => {
-    const { app, ctx } = await service();
+    const svc = await startService();
+    const { app, ctx } = svc;
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -155,6 +95,6 @@ describe('push stream', () => {
     // an id the service would never hand out is replaced by a fresh one
     const [fresh] = await readEvents(`${base}/push/stream?clientId=${encodeURIComponent('<x>')}`, 1);
     expect((fresh?.data as { clientId: string }).clientId).not.toBe('<x>');
-    await app.close();
+    await svc.close();
   });
 });

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PUSH_CLIENT_ID_PATTERN } from '../../contract/account';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PushBindingRequest, PushUnbindRequest } from '../../contract/notifications.schema';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
+import { fieldsOf, numberOf } from '../http/fields';
+import { route } from '../http/route';
+import { callerScope } from '../http/scope';
 
 /** The push client ids bound to a user, oldest binding first. */
 export function clientIdsOfUser(ctx: ServiceContext, userId: number): string[] {
@@ -11,25 +14,21 @@ export function clientIdsOfUser(ctx: ServiceContext, userId: number): string[] {
   return rows.map((r) => r.id);
 }
 
-/** The userId of the body when it names the caller; null when absent, malformed or another user's. */
-function ownUserId(
-  req: FastifyRequest,
-): { ok: true; id: number } | { ok: false; status: number; msg: string } {
-  const body = req.body as Record<string, unknown> | null | undefined;
-  const raw = body && typeof body === 'object' ? body.userId : undefined;
-  const id =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id)) return { ok: false, status: 400, msg: '缺少用户编号' };
-  if (!req.authUser || id !== req.authUser.id)
-    return { ok: false, status: 403, msg: '只能操作本人的推送登记' };
-  return { ok: true, id };
+/** The userId when it names the caller; otherwise answers the refusal and gives null. */
+function ownUserId(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number | string) {
+  const id = numberOf(userId);
+  if (id === callerScope(ctx, req).userId) return id;
+  void reply.code(403).send(fail('只能操作本人的推送登记', 403));
+  return null;
 }
+
+const USER_REFUSAL = '缺少用户编号';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // the web push channel: server-sent events; the first event "client" names this browser's client id
   app.get('/push/stream', (req, reply) => {
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const wanted = typeof q.clientId === 'string' ? q.clientId : undefined;
+    const clientId = fieldsOf(req)?.clientId;
+    const wanted = typeof clientId === 'string' ? clientId : undefined;
     reply.hijack();
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -41,28 +40,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // binds a client id to the caller; a client id belongs to one user at a time
-  app.post('/console/notification-news/insertOrUpdateCipUser', async (req, reply) => {
-    const who = ownUserId(req);
-    if (!who.ok) return reply.code(who.status).send(fail(who.msg, who.status));
-    const body = req.body as Record<string, unknown>;
-    const clientId = body.extAttrValue;
-    if (typeof clientId !== 'string' || !PUSH_CLIENT_ID_PATTERN.test(clientId)) {
-      return reply.code(400).send(fail('推送客户端编号有误', 400));
-    }
+  const bind = {
+    method: 'POST' as const,
+    url: '/console/notification-news/insertOrUpdateCipUser',
+    request: PushBindingRequest,
+    refusals: { userId: USER_REFUSAL, extAttrValue: '推送客户端编号有误' },
+  };
+  route(app, bind, async (f, req, reply) => {
+    const userId = ownUserId(ctx, req, reply, f.userId);
+    if (userId === null) return reply;
     ctx.db
       .prepare(
         `INSERT INTO push_bindings (client_id, user_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
       )
-      .run(clientId, who.id, ctx.now().toISOString());
+      .run(f.extAttrValue, userId, ctx.now().toISOString());
     return ok(null);
   });
 
   // sign-out: the user's client ids get no more pushes
-  app.post('/console/notification-news/deleteCipUser', async (req, reply) => {
-    const who = ownUserId(req);
-    if (!who.ok) return reply.code(who.status).send(fail(who.msg, who.status));
-    ctx.db.prepare('DELETE FROM push_bindings WHERE user_id = ?').run(who.id);
+  const unbind = {
+    method: 'POST' as const,
+    url: '/console/notification-news/deleteCipUser',
+    request: PushUnbindRequest,
+    refusals: { userId: USER_REFUSAL },
+  };
+  route(app, unbind, async (f, req, reply) => {
+    const userId = ownUserId(ctx, req, reply, f.userId);
+    if (userId === null) return reply;
+    ctx.db.prepare('DELETE FROM push_bindings WHERE user_id = ?').run(userId);
     return ok(null);
   });
 }

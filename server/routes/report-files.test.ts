@@ -1,28 +1,15 @@
 import ExcelJS from 'exceljs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
 import { enterpriseAverageLoadKw, enterpriseEnergyKwh, localDate } from '../measure/index';
+import { round as r2 } from '../http/round';
+import { startService, type TestService } from '../test/service';
 
-const dir = mkdtempSync(join(tmpdir(), 'wattora-reports-'));
-let service: BuiltService;
+let service: TestService;
 
 beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    clientId: 'c',
-    clientSecret: 's',
-    passwordKey: '0123456789abcdef',
-    devRoutes: true,
-    uploadDir: join(dir, 'uploads'),
-  });
+  service = await startService();
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.close());
 
 function exportOf(periodType: 'month' | 'year') {
   return service.db
@@ -47,8 +34,6 @@ async function sheetOf(key: string) {
   sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
   return { res, rows };
 }
-
-const r2 = (n: number) => Math.round(n * 100) / 100;
 
 describe('report documents', () => {
   it('a monthly report holds every day of the month with the enterprise energy and load', async () => {

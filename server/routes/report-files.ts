@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { round } from '../http/round';
 import {
   ENTERPRISE_POINT_ID,
   daysInMonth,
@@ -32,8 +33,6 @@ export interface ReportLine {
   valley: number;
   averageLoad: number;
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function lineOf(label: string, from: Date, to: Date): ReportLine {
   const tariff = pointEnergyByTariff(ENTERPRISE_POINT_ID, from, to);
@@ -80,11 +79,11 @@ export function reportOf(periodType: 'month' | 'year', period: string): Report |
 
 const cells = (l: ReportLine) => [
   l.label,
-  round2(l.energy),
-  round2(l.sharp),
-  round2(l.peak),
-  round2(l.valley),
-  round2(l.averageLoad),
+  round(l.energy),
+  round(l.sharp),
+  round(l.peak),
+  round(l.valley),
+  round(l.averageLoad),
 ];
 
 export async function buildReportWorkbook(

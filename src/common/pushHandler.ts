@@ -1,8 +1,8 @@
+import type { MarkReadRequest } from '@contract/notifications';
 import type { Navigator } from '@/navigation/navigator';
 import { ROUTE, withQuery } from '@/navigation/routes';
 import { platform, type PushMessage } from '@/platform';
 import { updateNewsStatusByNewsType } from './api/notification-news';
-import { JSON_TYPE } from './request';
 import { useUserStore } from './store/user';
 import { buildQuery } from './util/query';
 import { downloadAndOpen } from './util/files';
@@ -47,10 +47,12 @@ export async function handlePushMessage(
   }
   const user = useUserStore();
   if (!user.userInfo) return;
-  await updateNewsStatusByNewsType(
-    { newsType: payload.newsType, orgNo: user.userInfo.orgNo, newsId: payload.newsId },
-    { contentType: JSON_TYPE },
-  );
+  // the payload's category and object go on as received; the service refuses what it cannot read
+  await updateNewsStatusByNewsType({
+    newsType: payload.newsType as MarkReadRequest['newsType'],
+    orgNo: user.userInfo.orgNo,
+    newsId: payload.newsId as MarkReadRequest['newsId'],
+  });
 }
 
 /** Installs the push-message handler for the life of the process. */

@@ -114,8 +114,52 @@ export function apiUrl(path: string): string {
   return `${settings.apiBaseUrl}${path}`;
 }
 
-/** A wrapper of one console endpoint: fixed path and method; data and content type from the caller. */
-export function endpoint(path: string, method: Method = 'POST') {
-  return (data: RequestData = {}, options: RequestOptions = {}) =>
-    request(apiUrl(path), data, method, options);
+declare const promised: unique symbol;
+
+/**
+ * A reply body as it arrived. `T` names what the service promises, but nothing of it has been checked:
+ * like `unknown`, it can only be read after a converter has tested its shape, so a missing field, a text
+ * for a number, null or an HTML error page cannot reach a screen as if it were `T`.
+ */
+export type Untrusted<T> =
+  | null
+  | undefined
+  | string
+  | number
+  | boolean
+  | bigint
+  | symbol
+  | (Record<string, unknown> & { readonly [promised]?: T });
+
+/** A body read from elsewhere than the request operation (the upload's reply text), as untrusted. */
+export function untrusted<T>(body: unknown): Untrusted<T> {
+  return body as Untrusted<T>;
+}
+
+/** What an endpoint wrapper's reply promises. */
+export type Promised<W> = W extends (...args: never[]) => Promise<Untrusted<infer T>> ? T : never;
+
+/** The content types an endpoint may fix. */
+export type ContentType = typeof FORM | typeof JSON_TYPE;
+
+/** The fields argument: optional when the endpoint takes no required field. */
+type Fields<Req> = Record<never, never> extends Req ? [data?: Req] : [data: Req];
+
+/**
+ * A wrapper of one console endpoint: fixed path and method, request fields typed by the contract. With a
+ * content type the endpoint fixes it; without one the call site chooses, as the endpoints that are called
+ * with different content types need.
+ */
+export function endpoint<Req extends object, Reply>(
+  path: string,
+  method: Method,
+  contentType: ContentType,
+): (...data: Fields<Req>) => Promise<Untrusted<Reply>>;
+export function endpoint<Req extends object, Reply>(
+  path: string,
+  method: Method,
+): (...args: [...Fields<Req>, options?: RequestOptions]) => Promise<Untrusted<Reply>>;
+export function endpoint(path: string, method: Method, contentType?: ContentType) {
+  return (data: object = {}, options: RequestOptions = {}) =>
+    request(apiUrl(path), data as RequestData, method, contentType ? { contentType } : options);
 }

@@ -1,31 +1,89 @@
 import { settings } from '../config';
 import { platform, type PickedFile } from '@/platform';
-import { apiUrl, buildHeaders, endpoint, request, TIME_LIMIT_MS, type RequestData } from '../request';
+import type {
+  AuthUser,
+  BaseUser,
+  ModifyPasswordReply,
+  ModifyPasswordRequest,
+  ModifyUserPasswordRequest,
+  RegisterReply,
+  RegisterRequest,
+  TokenReply,
+  TokenRequest,
+  UpdatePhoneRequest,
+  UpdateUserRequest,
+  UploadAvatarReply,
+  VerificationCodeRequest,
+} from '@contract/account';
+import type { Envelope } from '@contract/envelope';
+import {
+  apiUrl,
+  buildHeaders,
+  endpoint,
+  FORM,
+  JSON_TYPE,
+  request,
+  TIME_LIMIT_MS,
+  untrusted,
+  type Untrusted,
+} from '../request';
+
+type NoFields = Record<string, never>;
 
 // token endpoint: reads access_token, token_type (an OAuth token object, no envelope)
-export function requestToken(username: string, encryptedPassword: string): Promise<unknown> {
-  const data: RequestData = { grant_type: 'password', username, password: encryptedPassword, scope: 'all' };
-  return request(settings.tokenUrl, data, 'POST');
+export async function requestToken(
+  username: string,
+  encryptedPassword: string,
+): Promise<Untrusted<TokenReply>> {
+  const data: TokenRequest = { grant_type: 'password', username, password: encryptedPassword, scope: 'all' };
+  return untrusted<TokenReply>(await request(settings.tokenUrl, data, 'POST'));
 }
 
 // data: the authenticated user record (userId, orgNo, userState)
-export const loadAuthUser = endpoint('/console/loadAuthUser', 'GET');
+export const loadAuthUser = endpoint<NoFields, Envelope<AuthUser>>('/console/loadAuthUser', 'GET', FORM);
 // data: the base user record (userFullname, userHeadPhoto, userMobile)
-export const getUser = endpoint('/console/wattoraAPP/getUser', 'GET');
-// code, msg
-export const getVerificationCode = endpoint('/console/wattoraAPP/getVerificationCode', 'GET');
+export const getUser = endpoint<NoFields, Envelope<BaseUser>>(
+  '/console/wattoraAPP/getUser',
+  'GET',
+  JSON_TYPE,
+);
+// code, msg; the content type is the caller's (JSON with a phone number, form for the reset)
+export const getVerificationCode = endpoint<VerificationCodeRequest, Envelope<null>>(
+  '/console/wattoraAPP/getVerificationCode',
+  'GET',
+);
 // code ("SUCCESS" is success), msg
-export const register = endpoint('/console/wattoraAPP/register', 'POST');
+export const register = endpoint<RegisterRequest, RegisterReply>(
+  '/console/wattoraAPP/register',
+  'POST',
+  JSON_TYPE,
+);
 // resultCode ("SUCCESS" is success), resultMsg
-export const modifyPassword = endpoint('/console/modifyPassword', 'POST');
+export const modifyPassword = endpoint<ModifyPasswordRequest, ModifyPasswordReply>(
+  '/console/modifyPassword',
+  'POST',
+  FORM,
+);
 // code, msg
-export const modifyUserPassword = endpoint('/console/wattoraAPP/modifyUserPassword', 'POST');
+export const modifyUserPassword = endpoint<ModifyUserPasswordRequest, Envelope<null>>(
+  '/console/wattoraAPP/modifyUserPassword',
+  'POST',
+  JSON_TYPE,
+);
 // code, msg
-export const updateUser = endpoint('/console/wattoraAPP/updateUser', 'POST');
+export const updateUser = endpoint<UpdateUserRequest, Envelope<null>>(
+  '/console/wattoraAPP/updateUser',
+  'POST',
+  JSON_TYPE,
+);
 // code, msg
-export const updatePhone = endpoint('/console/wattoraAPP/updatePhone', 'POST');
+export const updatePhone = endpoint<UpdatePhoneRequest, Envelope<null>>(
+  '/console/wattoraAPP/updatePhone',
+  'POST',
+  JSON_TYPE,
+);
 // reply not read
-export const userLogout = endpoint('/console/wattoraAPP/userLogout', 'GET');
+export const userLogout = endpoint<NoFields, Envelope<null>>('/console/wattoraAPP/userLogout', 'GET', FORM);
 
 /** where the avatar upload goes (multipart, through the platform uploader) */
 export const UPLOAD_AVATAR_PATH = '/console/wattoraAPP/uploadAvatar';
@@ -43,7 +101,7 @@ function parseJson(text: string): unknown {
  * console call (the service refuses uploads without it). Resolves the parsed reply text (code, data:
  * the image URL), or null when no reply came.
  */
-export async function uploadAvatar(file: PickedFile): Promise<unknown> {
+export async function uploadAvatar(file: PickedFile): Promise<Untrusted<UploadAvatarReply>> {
   const url = apiUrl(UPLOAD_AVATAR_PATH);
   // the uploader writes its own multipart content type
   const { 'content-type': _type, ...headers } = buildHeaders(url);
@@ -55,7 +113,7 @@ export async function uploadAvatar(file: PickedFile): Promise<unknown> {
       headers,
       timeoutMs: TIME_LIMIT_MS,
     });
-    return parseJson(reply.text);
+    return untrusted<UploadAvatarReply>(parseJson(reply.text));
   } catch {
     return null;
   }

@@ -1,8 +1,24 @@
-import { endpoint } from '../request';
+import type { AddAppRequest, AppRecord } from '@contract/apps';
+import type { Envelope } from '@contract/envelope';
+import { endpoint, FORM, JSON_TYPE } from '../request';
+
+type NoFields = Record<string, never>;
 
 // data: the home application list
-export const listIndexApp = endpoint('/console/appIconManage/listIndexApp', 'GET');
+export const listIndexApp = endpoint<NoFields, Envelope<AppRecord[]>>(
+  '/console/appIconManage/listIndexApp',
+  'GET',
+  FORM,
+);
 // data: the application catalogue
-export const listAppIcon = endpoint('/console/appIconManage/listAppIcon', 'GET');
+export const listAppIcon = endpoint<NoFields, Envelope<AppRecord[]>>(
+  '/console/appIconManage/listAppIcon',
+  'GET',
+  FORM,
+);
 // code, msg
-export const addApp = endpoint('/console/appIconManage/addApp', 'POST');
+export const addApp = endpoint<AddAppRequest, Envelope<null>>(
+  '/console/appIconManage/addApp',
+  'POST',
+  JSON_TYPE,
+);

@@ -1,8 +1,13 @@
-import { isOk, isRecord } from '@contract/envelope';
+import type { CustomerQuery, CustomerRecord } from '@contract/account';
+import { isOk, isRecord, type Envelope } from '@contract/envelope';
 import { endpoint, JSON_TYPE } from '../request';
 
-// data: list of customer records; the first one's id is the customer id
-export const getCustInfo = endpoint('/console/viewCeCust/getCustInfo', 'GET');
+// data: list of customer records; the first one's id is the customer id. The content type is the
+// caller's: the lookup sends JSON, the graph monitoring screen none.
+export const getCustInfo = endpoint<CustomerQuery, Envelope<CustomerRecord[]>>(
+  '/console/viewCeCust/getCustInfo',
+  'GET',
+);
 
 /** The customer id from a lookup reply, or null when the reply failed or the list is empty. */
 export function customerIdOf(reply: unknown): string | number | null {

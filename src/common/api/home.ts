@@ -1,10 +1,37 @@
-import { endpoint } from '../request';
+import type { Envelope } from '@contract/envelope';
+import type {
+  BasicInfo,
+  BasicInfoQuery,
+  CarbonEmission,
+  LoadTendency,
+  LoadTendencyQuery,
+} from '@contract/home';
+import type { NewsPage, NewsQuery } from '@contract/news';
+import { endpoint, FORM, JSON_TYPE } from '../request';
+
+type NoFields = Record<string, never>;
 
 // data.econsValueDay
-export const getBasicInfo = endpoint('/console/viewHomePageInfo/getBasicInfo', 'GET');
+export const getBasicInfo = endpoint<BasicInfoQuery, Envelope<BasicInfo>>(
+  '/console/viewHomePageInfo/getBasicInfo',
+  'GET',
+  FORM,
+);
 // data.monthlycarbonEmission, data.annualCarbonEmission
-export const getCarbonemission = endpoint('/console/wattoraAPP/getCarbonemission', 'GET');
+export const getCarbonemission = endpoint<NoFields, Envelope<CarbonEmission>>(
+  '/console/wattoraAPP/getCarbonemission',
+  'GET',
+  JSON_TYPE,
+);
 // data.average
-export const getLoadTendency = endpoint('/console/viewStatisticalPower/getLoadTendency', 'GET');
+export const getLoadTendency = endpoint<LoadTendencyQuery, Envelope<LoadTendency>>(
+  '/console/viewStatisticalPower/getLoadTendency',
+  'GET',
+  FORM,
+);
 // data.data: list of news records
-export const queryNewsList = endpoint('/console/wattoraAPP/queryNewsList', 'GET');
+export const queryNewsList = endpoint<NewsQuery, Envelope<NewsPage>>(
+  '/console/wattoraAPP/queryNewsList',
+  'GET',
+  JSON_TYPE,
+);

@@ -1,16 +1,57 @@
-import { endpoint } from '../request';
+import type { Envelope } from '@contract/envelope';
+import type {
+  CabinetQuery,
+  CabinetRow,
+  CurveEntry,
+  CustomerQuery,
+  DeviceInfoReply,
+  DeviceInfoRequest,
+  HistoricalCurveRequest,
+  MeasuringPointRow,
+  RealtimeQuery,
+  RealtimeReply,
+} from '@contract/monitoring';
+import { endpoint, FORM, JSON_TYPE } from '../request';
 
 // data: list of {measPointId, devMeterName}
-export const getMeasuringPoints = endpoint('/console/wattoraAPP/getMeasuringPoints', 'GET');
+export const getMeasuringPoints = endpoint<CustomerQuery, Envelope<MeasuringPointRow[]>>(
+  '/console/wattoraAPP/getMeasuringPoints',
+  'GET',
+  FORM,
+);
 // data: list of {id, ceResName}
-export const getCeContainerResonse = endpoint('/console/wattoraAPP/getCeContainerResonse', 'GET');
+export const getCeContainerResonse = endpoint<CustomerQuery, Envelope<CabinetRow[]>>(
+  '/console/wattoraAPP/getCeContainerResonse',
+  'GET',
+  FORM,
+);
 // data: list of {measPointId, devMeterName}
-export const getMeterUnderCabinet = endpoint('/console/wattoraAPP/getMeterUnderCabinet', 'GET');
+export const getMeterUnderCabinet = endpoint<CabinetQuery, Envelope<MeasuringPointRow[]>>(
+  '/console/wattoraAPP/getMeterUnderCabinet',
+  'GET',
+  FORM,
+);
 // data: list of {id, ceResName}
-export const getContainerDevice = endpoint('/console/wattoraAPP/getContainerDevice', 'GET');
+export const getContainerDevice = endpoint<CabinetQuery, Envelope<CabinetRow[]>>(
+  '/console/wattoraAPP/getContainerDevice',
+  'GET',
+  FORM,
+);
 // data.leftList: {dimyAlias, mict, mica, micb, micc, measItemUnit, measItemType}
-export const getDeviceInfo = endpoint('/console/realTimeMonitoring/getDeviceInfo', 'POST');
+export const getDeviceInfo = endpoint<DeviceInfoRequest, Envelope<DeviceInfoReply>>(
+  '/console/realTimeMonitoring/getDeviceInfo',
+  'POST',
+  JSON_TYPE,
+);
 // data.measDataMap: code → {measDataValue, measItemCode}
-export const getRealtimemonitoringdata = endpoint('/console/wattoraAPP/getRealtimemonitoringdata', 'GET');
+export const getRealtimemonitoringdata = endpoint<RealtimeQuery, Envelope<RealtimeReply>>(
+  '/console/wattoraAPP/getRealtimemonitoringdata',
+  'GET',
+  FORM,
+);
 // data[0].listTime, data[0].curve
-export const getHistoricalCurve = endpoint('/console/realTimeMonitoring/getHistoricalCurve', 'POST');
+export const getHistoricalCurve = endpoint<HistoricalCurveRequest, Envelope<CurveEntry[]>>(
+  '/console/realTimeMonitoring/getHistoricalCurve',
+  'POST',
+  JSON_TYPE,
+);

@@ -1,20 +1,49 @@
-import { endpoint } from '../request';
+import type { PushBindingRequest, PushUnbindRequest } from '@contract/account';
+import type { Envelope } from '@contract/envelope';
+import type {
+  MarkReadRequest,
+  NewsPage,
+  NewsPageQuery,
+  NewsSummary,
+  RemoveCategoryRequest,
+} from '@contract/notifications';
+import { endpoint, FORM, JSON_TYPE } from '../request';
+
+type NoFields = Record<string, never>;
 
 // reply not read
-export const insertOrUpdateCipUser = endpoint('/console/notification-news/insertOrUpdateCipUser', 'POST');
+export const insertOrUpdateCipUser = endpoint<PushBindingRequest, Envelope<null>>(
+  '/console/notification-news/insertOrUpdateCipUser',
+  'POST',
+  JSON_TYPE,
+);
 // reply not read
-export const deleteCipUser = endpoint('/console/notification-news/deleteCipUser', 'POST');
+export const deleteCipUser = endpoint<PushUnbindRequest, Envelope<null>>(
+  '/console/notification-news/deleteCipUser',
+  'POST',
+  JSON_TYPE,
+);
 // code only (the mark-read call)
-export const updateNewsStatusByNewsType = endpoint(
+export const updateNewsStatusByNewsType = endpoint<MarkReadRequest, Envelope<{ updated: number }>>(
   '/console/notification-news/updateNewsStatusByNewsType',
   'POST',
+  JSON_TYPE,
 );
 // data: countTotal, count1 .. count5, list (the newest notification of each category)
-export const getNotificationNewsList = endpoint('/console/notification-news/getNotificationNewsList', 'GET');
+export const getNotificationNewsList = endpoint<NoFields, Envelope<NewsSummary>>(
+  '/console/notification-news/getNotificationNewsList',
+  'GET',
+  FORM,
+);
 // data: records, total
-export const getNotificationNewsIPage = endpoint(
+export const getNotificationNewsIPage = endpoint<NewsPageQuery, Envelope<NewsPage>>(
   '/console/notification-news/getNotificationNewsIPage',
   'GET',
+  JSON_TYPE,
 );
 // code only
-export const delectNotificationNews = endpoint('/console/notification-news/delectNotificationNews', 'POST');
+export const delectNotificationNews = endpoint<RemoveCategoryRequest, Envelope<{ removed: number }>>(
+  '/console/notification-news/delectNotificationNews',
+  'POST',
+  JSON_TYPE,
+);

@@ -1,15 +1,43 @@
-import { endpoint } from '../request';
+import type { Envelope } from '@contract/envelope';
+import type {
+  AlarmCountReply,
+  AssetsReply,
+  CountsReply,
+  OnlineEquipmentReply,
+  PeriodQuery,
+  WorkOrderReply,
+} from '@contract/overview';
+import { endpoint, FORM, JSON_TYPE } from '../request';
+
+type NoFields = Record<string, never>;
 
 // data.totalCapacity, data.intervalSum
-export const getCountsByIdOrOrgNo = endpoint('/console/viewReResource/getCountsByIdOrOrgNo', 'GET');
+export const getCountsByIdOrOrgNo = endpoint<NoFields, Envelope<CountsReply>>(
+  '/console/viewReResource/getCountsByIdOrOrgNo',
+  'GET',
+  FORM,
+);
 // data.distSwitchingRoom, data.incomingLineInterval, data.outgoingLineInterval
-export const getAssetsUnderCustody = endpoint('/console/wattoraAPP/getAssetsUnderCustody', 'GET');
+export const getAssetsUnderCustody = endpoint<NoFields, Envelope<AssetsReply>>(
+  '/console/wattoraAPP/getAssetsUnderCustody',
+  'GET',
+  FORM,
+);
 // data.termSum, termOnLineNum, terminalOnlineRate, meterSum, meterOnLineNum, meterOnlineRate, acquisitionPointSum, actualAcquisitionPoint
-export const getOnlineEquipmentInfo = endpoint(
+export const getOnlineEquipmentInfo = endpoint<NoFields, Envelope<OnlineEquipmentReply>>(
   '/console/BigScreenEnergyConsume/getOnlineEquipmentInfo',
   'GET',
+  FORM,
 );
 // data.slight, ordinary, serious, unhandled, processed, total, processingRate
-export const getGiveAnAlarmCount = endpoint('/console/wattoraAPP/getGiveAnAlarmCount', 'GET');
+export const getGiveAnAlarmCount = endpoint<PeriodQuery, Envelope<AlarmCountReply>>(
+  '/console/wattoraAPP/getGiveAnAlarmCount',
+  'GET',
+  JSON_TYPE,
+);
 // data.rushToRepair(Unhandled|ProcessingRate), defect(…), patrol(…)
-export const getWorkorderProcessingrate = endpoint('/console/wattoraAPP/getWorkorderProcessingrate', 'GET');
+export const getWorkorderProcessingrate = endpoint<PeriodQuery, Envelope<WorkOrderReply>>(
+  '/console/wattoraAPP/getWorkorderProcessingrate',
+  'GET',
+  FORM,
+);

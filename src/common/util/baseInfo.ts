@@ -1,7 +1,6 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { BaseUser } from '@contract/account';
 import { getUser } from '../api/account';
-import { JSON_TYPE } from '../request';
 import { useUserStore } from '../store/user';
 
 function textOf(value: unknown): string {
@@ -24,6 +23,6 @@ export function toBaseUser(data: unknown): BaseUser {
 export async function refreshBaseInfo(): Promise<void> {
   const user = useUserStore();
   const token = user.token;
-  const reply = await getUser({}, { contentType: JSON_TYPE });
+  const reply = await getUser({});
   if (isOk(reply) && user.token === token) user.setBaseInfo(toBaseUser(reply.data));
 }

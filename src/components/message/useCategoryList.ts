@@ -2,7 +2,6 @@ import { computed, ref } from 'vue';
 import { isOk, isRecord } from '@contract/envelope';
 import type { NotificationRecord } from '@contract/notifications';
 import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
-import { JSON_TYPE } from '@/common/request';
 import { useUserStore } from '@/common/store/user';
 import { totalOf, usePagedList } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
@@ -28,18 +27,15 @@ export function useCategoryList() {
   const started = ref(false);
 
   async function markRead(): Promise<void> {
-    const reply = await updateNewsStatusByNewsType(
-      { newsType: markReadNewsType(category.value), orgNo: user.userInfo?.orgNo ?? '' },
-      { contentType: JSON_TYPE },
-    );
+    const reply = await updateNewsStatusByNewsType({
+      newsType: markReadNewsType(category.value),
+      orgNo: user.userInfo?.orgNo ?? '',
+    });
     if (isOk(reply)) marked.value = true;
   }
 
   const paged = usePagedList<NotificationRecord>(async (pageNumber, pageSize) => {
-    const reply = await getNotificationNewsIPage(
-      { newsType: category.value, pageNumber, pageSize },
-      { contentType: JSON_TYPE },
-    );
+    const reply = await getNotificationNewsIPage({ newsType: category.value, pageNumber, pageSize });
     if (!isOk(reply)) return null;
     // not awaited: the list does not wait for the mark-read reply
     if (!marked.value && unread.value !== 0) void markRead();

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static, TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { NoFields } from '../../contract/fields.schema';
+import { badRequest } from '../envelope';
+import { fieldsOf } from './fields';
+
+/** What failed in one field: the schema keywords, and whether inside it (an element of a list). */
+export interface FieldFailure {
+  keywords: string[];
+  nested: boolean;
+}
+
+/** The refusal text of a field, or how to word it from what failed. */
+export type Refusal = string | ((failure: FieldFailure) => string);
+
+/** A refusal text for every field the schema names, in the order the fields are checked. */
+export type Refusals<S extends TSchema> = { [K in keyof Static<S>]-?: Refusal };
+
+export interface RouteSpec<S extends TSchema> {
+  method: 'GET' | 'POST';
+  url: string;
+  /** the request schema of the contract */
+  request: S;
+  refusals: Refusals<S>;
+}
+
+export const BODY_REFUSAL = '请求内容应为 JSON 对象';
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params?: object;
+}
+
+function requiredOf(e: SchemaError): string[] {
+  const names = e.params && 'requiredProperties' in e.params ? e.params.requiredProperties : undefined;
+  return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
+}
+
+/** The refusal of the first field, in the order of `refusals`, that the errors name. */
+export function refusalOf(errors: readonly SchemaError[], refusals: Record<string, Refusal>): string {
+  const failures = new Map<string, FieldFailure>();
+  const fail = (field: string, keyword: string, nested: boolean) => {
+    const f = failures.get(field) ?? { keywords: [], nested: false };
+    f.keywords.push(keyword);
+    f.nested ||= nested;
+    failures.set(field, f);
+  };
+  for (const e of errors) {
+    const [, field, ...deeper] = e.instancePath.split('/');
+    if (field !== undefined) fail(decodePointer(field), e.keyword, deeper.length > 0);
+    else if (e.keyword === 'required') for (const name of requiredOf(e)) fail(name, e.keyword, false);
+  }
+  for (const [field, refusal] of Object.entries(refusals)) {
+    const failure = failures.get(field);
+    if (failure) return typeof refusal === 'string' ? refusal : refusal(failure);
+  }
+  return BODY_REFUSAL;
+}
+
+const decodePointer = (part: string) => part.replace(/~1/g, '/').replace(/~0/g, '~');
+
+/**
+ * A console route whose fields are checked against the contract's request schema before the handler
+ * runs: a refused request answers 400 with the field's refusal text, and the handler gets the fields typed
+ * as the schema declares them.
+ */
+export function route<S extends TSchema>(
+  app: FastifyInstance,
+  spec: RouteSpec<S>,
+  handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
+  const schema = Compile(spec.request);
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    handler: async (req, reply) => {
+      const fields = fieldsOf(req);
+      if (fields === null) return badRequest(reply, BODY_REFUSAL);
+      if (!schema.Check(fields))
+        return badRequest(reply, refusalOf(schema.Errors(fields), spec.refusals as Record<string, Refusal>));
+      return handler(fields as Static<S>, req, reply);
+    },
+  });
+}
+
+/** The spec of a GET route that takes no fields. */
+export function fieldless(url: string): RouteSpec<typeof NoFields> {
+  return { method: 'GET', url, request: NoFields, refusals: {} };
+}
