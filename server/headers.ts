@@ -23,8 +23,8 @@ export function cspDirectives(settings: ServiceSettings): Record<string, string[
     // the web view shows the service's pages and the document viewer a downloaded PDF
     'frame-src': ["'self'", 'blob:', ...others],
     'connect-src': ["'self'", ...others],
-    // Vant's icon font is inline; its stylesheet names this host as the fallback
-    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    // Vant's icon font ships with the build as a file of its own
+    'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
