@@ -398,6 +398,25 @@ describe('profile', () => {
     await app.close();
   });
 
+  it.each([
+    [{}, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 'x', userHeadPhoto: 'https://cdn.example/a.png' }, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 7, userHeadPhoto: 'https://cdn.example/a.png' }, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 7 }, '用户名不能超过50个字'],
+    [{ userFullname: null }, '用户名不能超过50个字'],
+    [{ userFullname: '名'.repeat(51) }, '用户名不能超过50个字'],
+    [{ userHeadPhoto: null }, '头像地址有误'],
+    [{ userHeadPhoto: 'javascript:alert(1)' }, '头像地址有误'],
+    [[{ userFullname: 'x' }], '请求内容有误'],
+  ])('refuses the update %j with 400 "%s"', async (body, msg) => {
+    const { app } = await service();
+    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const r = await postJson(app, '/console/wattoraAPP/updateUser', body, token);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ code: 400, msg, data: null });
+    await app.close();
+  });
+
   it('changes the phone with a code of the new number and refuses one bound elsewhere', async () => {
     const { app } = await service();
     const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
