@@ -81,21 +81,28 @@ function isWebUrl(text: string): boolean {
   }
 }
 
+export const PHONE_REFUSAL = '请输入正确的手机号';
+
+/** A GET whose one field is the phone a verification code goes to. */
+export const codeLookup = (url: string) => ({
+  method: 'GET' as const,
+  url,
+  request: Requests['/console/wattoraAPP/getVerificationCode'],
+  refusals: { phoneNumber: PHONE_REFUSAL },
+});
+
+/** The phone number of a code lookup, blanks at its ends removed; the empty text when not given. */
+export const phoneOf = (f: { phoneNumber?: string }) => f.phoneNumber?.trim() ?? '';
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // open for registration and phone change (phoneNumber given); without a number it is the password
   // reset of the signed-in user and goes to that user's bound phone
-  const codeRequest = {
-    method: 'GET' as const,
-    url: '/console/wattoraAPP/getVerificationCode',
-    request: Requests['/console/wattoraAPP/getVerificationCode'],
-    refusals: { phoneNumber: '请输入正确的手机号' },
-  };
-  route(app, codeRequest, async (f, req, reply) => {
+  route(app, codeLookup('/console/wattoraAPP/getVerificationCode'), async (f, req, reply) => {
     let phone: string;
     let purpose: CodePurpose;
     if (f.phoneNumber !== undefined) {
-      const given = f.phoneNumber.trim();
-      if (!isPhoneNumber(given)) return reply.code(400).send(fail('请输入正确的手机号', 400));
+      const given = phoneOf(f);
+      if (!isPhoneNumber(given)) return reply.code(400).send(fail(PHONE_REFUSAL, 400));
       phone = given;
       purpose = 'phone';
     } else {
