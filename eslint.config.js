@@ -39,6 +39,8 @@ const platformOnly = (depth) => [
     message: 'src/platform imports only its own types and contract/; the app hands it what it needs.',
   },
 ];
+const SCHEMA_TYPES_ONLY =
+  'The app and the contract modules it imports take only types from the schema modules and the schema library.';
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.flat() }] });
 
 const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
@@ -101,6 +103,23 @@ export default tseslint.config(
   { files: ['src/platform/*.ts'], rules: restrict(NO_SERVICE, platformOnly(0)) },
   { files: ['src/platform/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(1)) },
   { files: ['src/platform/*/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(2)) },
+  {
+    // the schemas and their library are for the service and the tests; a value import would put the
+    // schema library into the app's bundle (a rule of its own, so the areas above need not repeat it)
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    ignores: ['contract/**/*.schema.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^typebox(/|$)', allowTypeImports: true, message: SCHEMA_TYPES_ONLY },
+            { regex: '\\.schema$', allowTypeImports: true, message: SCHEMA_TYPES_ONLY },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['server/**/*.ts'],
     rules: restrict(

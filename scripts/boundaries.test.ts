@@ -11,7 +11,11 @@ const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableT
 
 async function boundaryErrors(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: `${root}${path}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? [])
+    .filter(
+      (m) => m.ruleId === 'no-restricted-imports' || m.ruleId === '@typescript-eslint/no-restricted-imports',
+    )
+    .map((m) => m.message);
 }
 
 const importing = (from: string) => `import { x } from '${from}';\nexport const y = x;\n`;
@@ -30,6 +34,10 @@ describe('import boundaries', () => {
     ['src/platform/web/x.ts', '../../common/config', 'src/platform imports only its own types'],
     ['src/platform/x.ts', '../navigation/routes', 'src/platform imports only its own types'],
     ['src/platform/web/cities/x.ts', '../../../common/config', 'src/platform imports only its own types'],
+    ['src/common/api/x.ts', '@contract/account.schema', 'take only types from the schema modules'],
+    ['src/pages/tabbar/x.ts', 'typebox', 'take only types from the schema modules'],
+    ['src/common/x.ts', 'typebox/compile', 'take only types from the schema modules'],
+    ['contract/x.ts', './fields.schema', 'take only types from the schema modules'],
   ])('%s may not import %s', async (path, from, message) => {
     const errors = await boundaryErrors(path, importing(from));
     expect(errors).toHaveLength(1);
@@ -52,6 +60,10 @@ describe('import boundaries', () => {
     ['src/platform/web/cities/x.ts', '../../types'],
     ['e2e/x.ts', '../src/navigation/routes'],
     ['e2e/x.ts', '../server/app'],
+    ['contract/x.schema.ts', './fields.schema'],
+    ['contract/x.schema.ts', 'typebox'],
+    ['server/http/x.ts', '../../contract/account.schema'],
+    ['src/common/x.test.ts', '@contract/account.schema'],
   ])('%s may import %s', async (path, from) => {
     expect(await boundaryErrors(path, importing(from))).toEqual([]);
   });
@@ -66,6 +78,19 @@ describe('import boundaries', () => {
         "import type { Settings } from '../src/common/config';\nexport type S = Settings;\n",
       ),
     ).toHaveLength(1);
+    // types from a schema module or the schema library are welcome, however they are written
+    for (const source of [
+      "import type { AuthUser } from '@contract/account.schema';\nexport type A = AuthUser;\n",
+      "import { type AuthUser } from '@contract/account.schema';\nexport type A = AuthUser;\n",
+      "export type { AuthUser } from './account.schema';\n",
+      "import type { Static } from 'typebox';\nexport type S = Static<never>;\n",
+    ])
+      expect(await boundaryErrors('contract/x.ts', source)).toEqual([]);
+    expect(
+      await boundaryErrors('contract/x.ts', "export { AuthUser } from './account.schema';\n"),
+    ).toHaveLength(1);
+    const schemaScreen = `<script setup lang="ts">\nimport { Compile } from 'typebox/compile';\nvoid Compile;\n</script>\n\n<template>\n  <div />\n</template>\n`;
+    expect(await boundaryErrors('src/pages/tabbar/x.vue', schemaScreen)).toHaveLength(1);
     const screen = `<script setup lang="ts">\nimport { buildService } from '../../../server/app';\nvoid buildService;\n</script>\n\n<template>\n  <div />\n</template>\n`;
     expect(await boundaryErrors('src/pages/tabbar/x.vue', screen)).toHaveLength(1);
   });

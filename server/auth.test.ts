@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { service, tokenRequest, type Fixture } from './account/test-fixture';
+import {
+  basicAuth,
+  CLIENT_BASIC,
+  service,
+  TEST_CLIENT,
+  TEST_DEMO_PASSWORD,
+  tokenRequest,
+  type Fixture,
+} from './test/service';
 
 let svc: Fixture;
 
-const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
-
-async function token(password = 'Wattora@2026', auth = basic('c', 's')) {
+async function token(password = TEST_DEMO_PASSWORD, auth = CLIENT_BASIC) {
   return tokenRequest(svc.app, 'demo', password, { authorization: auth });
 }
 
@@ -27,8 +33,8 @@ describe('token endpoint', () => {
 
   it.each([
     ['a wrong password', () => token('Wrong@2026'), 400],
-    ['wrong client credentials', () => token('Wattora@2026', basic('c', 'x')), 401],
-    ['no client credentials', () => token('Wattora@2026', ''), 401],
+    ['wrong client credentials', () => token(TEST_DEMO_PASSWORD, basicAuth(TEST_CLIENT.id, 'x')), 401],
+    ['no client credentials', () => token(TEST_DEMO_PASSWORD, ''), 401],
   ])('refuses %s', async (_label, call, status) => {
     const res = await call();
     expect(res.statusCode).toBe(status);
@@ -39,7 +45,7 @@ describe('token endpoint', () => {
     const res = await svc.app.inject({
       method: 'POST',
       url: '/oauth/token',
-      headers: { authorization: basic('c', 's'), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'grant_type=password&username=demo&password=Wattora%402026&scope=all',
     });
     expect(res.statusCode).toBe(400);
@@ -49,7 +55,7 @@ describe('token endpoint', () => {
 describe('console authorization', () => {
   it.each([
     ['no header', undefined],
-    ['client credentials', basic('c', 's')],
+    ['client credentials', CLIENT_BASIC],
     ['an unknown token', 'bearer nope'],
   ])('refuses a console call with %s', async (_label, authorization) => {
     const res = await svc.app.inject({

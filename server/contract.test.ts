@@ -22,7 +22,7 @@ import type {
   UpdatePhoneRequest,
 } from '../contract/account';
 import { DEMO_CUSTOMER_ID, DEMO_ORG_NO } from './seed/core';
-import { startService, TEST_DEMO_PASSWORD, type TestService } from './test/service';
+import { PNG, startService, TEST_DEMO_PASSWORD, uploadAvatar, type TestService } from './test/service';
 
 // The contract seen from the service: every console endpoint answers the demo enterprise's seeded data in
 // the shape its reply schema declares, and a request the schema refuses gets a 400 envelope.
@@ -64,23 +64,8 @@ async function codeFor(phone: string, reset = false): Promise<string> {
   return sent.body.data.code;
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function upload() {
-  const boundary = '----wattora-contract';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: '/console/wattoraAPP/uploadAvatar',
-    headers: {
-      authorization: `bearer ${svc.token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  });
+  const res = await uploadAvatar(svc.app, svc.token, PNG);
   return { status: res.statusCode, body: res.json() as unknown };
 }
 

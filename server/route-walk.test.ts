@@ -9,14 +9,14 @@ import { DEMO_CUSTOMER_ID, DEMO_ORG_NO } from './seed/core';
 import { tokenDigest } from './security';
 import {
   CLIENT_BASIC,
-  DEMO_PASSWORD,
+  TEST_DEMO_PASSWORD,
   DEMO_PHONE,
   postJson,
   registered,
   service,
   tokenFor,
   type Fixture,
-} from './account/test-fixture';
+} from './test/service';
 
 /** replies that are the same for every signed-in user: the application catalogue and the news */
 const SAME_FOR_EVERYONE = new Set([
@@ -44,7 +44,7 @@ beforeAll(async () => {
     .filter((r) => r.url.startsWith('/console/') && (r.method === 'GET' || r.method === 'POST'))
     .filter((r) => !OPEN_PATHS.has(r.url))
     .sort((a, b) => Number(LAST.includes(a.url)) - Number(LAST.includes(b.url)));
-  demoToken = (await tokenFor(demoSide.app, 'demo', DEMO_PASSWORD)) ?? '';
+  demoToken = (await tokenFor(demoSide.app, 'demo', TEST_DEMO_PASSWORD)) ?? '';
   foreignToken = await registered(foreignSide, {
     loginNumber: 'outsider',
     phoneNumber: '13912349999',
@@ -59,7 +59,7 @@ beforeAll(async () => {
       side.app,
       '/console/appIconManage/addApp',
       { apps: ids },
-      await tokenFor(side.app, 'demo', DEMO_PASSWORD),
+      await tokenFor(side.app, 'demo', TEST_DEMO_PASSWORD),
     );
     expect(saved.json()).toMatchObject({ code: 0 });
   }

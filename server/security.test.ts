@@ -14,7 +14,7 @@ import { decodeImage } from './account/images';
 import {
   askCode,
   bearer,
-  DEMO_PASSWORD,
+  TEST_DEMO_PASSWORD,
   DEMO_PHONE,
   devCode,
   PNG,
@@ -22,14 +22,20 @@ import {
   registered,
   registration,
   service,
+  TEST_CLIENT,
+  TEST_PASSWORD_KEY,
   tokenFor,
   tokenRequest,
   uploadAvatar,
   type Fixture,
-} from './account/test-fixture';
+} from './test/service';
 
 const DEMO_NAME = '浙江金华宏达精密机械有限公司';
-const BASE = { clientId: 'c', clientSecret: 's', passwordKey: '0123456789abcdef' };
+const BASE = {
+  clientId: TEST_CLIENT.id,
+  clientSecret: TEST_CLIENT.secret,
+  passwordKey: TEST_PASSWORD_KEY,
+};
 
 let logSpy: ReturnType<typeof vi.spyOn>;
 let warnSpy: ReturnType<typeof vi.spyOn>;
@@ -117,7 +123,7 @@ describe('registration never joins an existing organisation by its name', () => 
 
   it('lets a registrant join when a member approved the phone, once', async () => {
     const f = await service();
-    const demo = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
+    const demo = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
     const approve = (phoneNumber: string) =>
       postJson(f.app, '/console/wattoraAPP/approveRegistrant', { phoneNumber }, demo);
     expect((await approve('13912340010')).json()).toMatchObject({ code: 0 });
@@ -153,7 +159,7 @@ describe('password guessing', () => {
         f.advance(LOGIN_LIMITS.firstWaitMs * 2 ** (n - LOGIN_LIMITS.freeFailures));
     }
     expect(f.clock.now.getTime() - started).toBeLessThan(60_000);
-    const locked = await tokenRequest(f.app, 'demo', DEMO_PASSWORD);
+    const locked = await tokenRequest(f.app, 'demo', TEST_DEMO_PASSWORD);
     expect(locked.statusCode).toBe(400);
     expect(locked.json()).toMatchObject({
       error: 'invalid_grant',
@@ -161,23 +167,23 @@ describe('password guessing', () => {
     });
     expect(locked.json()).not.toHaveProperty('access_token');
     // the phone number names the same account
-    expect((await tokenRequest(f.app, DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(400);
+    expect((await tokenRequest(f.app, DEMO_PHONE, TEST_DEMO_PASSWORD)).statusCode).toBe(400);
 
     f.advance(LOGIN_LIMITS.lockMs);
-    expect(await tokenFor(f.app, 'demo', DEMO_PASSWORD)).not.toBeNull();
+    expect(await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD)).not.toBeNull();
     await f.close();
   });
 
   it('makes a guess past the free ones wait, and a success clears the count', async () => {
     const f = await service();
     for (let n = 0; n < LOGIN_LIMITS.freeFailures; n++) await wrong(f);
-    const early = await tokenRequest(f.app, 'demo', DEMO_PASSWORD);
+    const early = await tokenRequest(f.app, 'demo', TEST_DEMO_PASSWORD);
     expect(early.statusCode).toBe(400);
     expect(early.headers['retry-after']).toBe('1');
     f.advance(LOGIN_LIMITS.firstWaitMs);
-    expect(await tokenFor(f.app, 'demo', DEMO_PASSWORD)).not.toBeNull();
+    expect(await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD)).not.toBeNull();
     expect((await wrong(f)).json().error_description).toBe('bad credentials');
-    expect(await tokenFor(f.app, 'demo', DEMO_PASSWORD)).not.toBeNull();
+    expect(await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD)).not.toBeNull();
     await f.close();
   });
 
@@ -186,10 +192,10 @@ describe('password guessing', () => {
     for (let n = 0; n < LOGIN_LIMITS.addressFailures; n++) {
       expect((await wrong(f, '203.0.113.7', `nobody${n}`)).json().error_description).toBe('bad credentials');
     }
-    const refused = await tokenRequest(f.app, 'demo', DEMO_PASSWORD, { remoteAddress: '203.0.113.7' });
+    const refused = await tokenRequest(f.app, 'demo', TEST_DEMO_PASSWORD, { remoteAddress: '203.0.113.7' });
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error_description).toMatch(/address/);
-    const other = await tokenRequest(f.app, 'demo', DEMO_PASSWORD, { remoteAddress: '203.0.113.8' });
+    const other = await tokenRequest(f.app, 'demo', TEST_DEMO_PASSWORD, { remoteAddress: '203.0.113.8' });
     expect(other.json()).toHaveProperty('access_token');
     await f.close();
   });
@@ -222,13 +228,13 @@ describe('sessions end with a password change, a reset and the removal', () => {
     const f = await service();
     const alive = async (t: string | null) =>
       (await get(f, '/console/wattoraAPP/getUser', t)).statusCode === 200;
-    const mine = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
-    const stolen = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
+    const mine = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
+    const stolen = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
     const change = await f.app.inject({
       method: 'POST',
       url: '/console/modifyPassword',
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...bearer(mine) },
-      payload: new URLSearchParams({ oldPassword: DEMO_PASSWORD, newPassword: 'Next#2026' }).toString(),
+      payload: new URLSearchParams({ oldPassword: TEST_DEMO_PASSWORD, newPassword: 'Next#2026' }).toString(),
     });
     expect(change.json()).toMatchObject({ resultCode: 'SUCCESS' });
     expect(await alive(stolen)).toBe(false);
@@ -399,7 +405,7 @@ describe('headers', () => {
 
   it('serves an upload as a download that is never sniffed nor run', async () => {
     const f = await service();
-    const token = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
     const url = new URL((await uploadAvatar(f.app, token, PNG)).json().data as string);
     const res = await f.app.inject({ url: url.pathname });
     expect(res.rawPayload.equals(PNG)).toBe(true);
@@ -418,7 +424,7 @@ describe('headers', () => {
     ['a GIF signature with a page after it', Buffer.concat([Buffer.from('GIF89a'), html])],
   ])('refuses %s', async (_name, bytes) => {
     const f = await service();
-    const token = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
     const res = await uploadAvatar(f.app, token, bytes);
     expect(res.statusCode).toBe(400);
     expect(readdirSync(f.ctx.settings.uploadDir)).toEqual([]);
@@ -467,7 +473,7 @@ describe('upload housekeeping', () => {
 
   it('deletes a superseded avatar and keeps a few files per account', async () => {
     const f = await service();
-    const token = await tokenFor(f.app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(f.app, 'demo', TEST_DEMO_PASSWORD);
     const first = await photo(f, token);
     await setAvatar(f, token, first);
     const second = await photo(f, token);

@@ -11,8 +11,9 @@ export interface FieldFailure {
   nested: boolean;
 }
 
-/** The refusal text of a field, or how to word it from what failed. */
-export type Refusal = string | ((failure: FieldFailure) => string);
+/** The refusal text of a field, or how to word it from what failed in it and in the other fields. */
+export type Refusal =
+  string | ((failure: FieldFailure, failures: ReadonlyMap<string, FieldFailure>) => string);
 
 /** A refusal text for every field the schema names, in the order the fields are checked. */
 export type Refusals<S extends TSchema> = { [K in keyof Static<S>]-?: Refusal };
@@ -23,6 +24,10 @@ export interface RouteSpec<S extends TSchema> {
   /** the request schema of the contract */
   request: S;
   refusals: Refusals<S>;
+  /** the refusal of a body that is not a field map; `BODY_REFUSAL` unless given */
+  bodyRefusal?: string;
+  /** how the endpoint answers a refused request: a 400 envelope unless given */
+  refuse?: (reply: FastifyReply, text: string) => unknown;
 }
 
 export const BODY_REFUSAL = '请求内容应为 JSON 对象';
@@ -54,7 +59,7 @@ export function refusalOf(errors: readonly SchemaError[], refusals: Record<strin
   }
   for (const [field, refusal] of Object.entries(refusals)) {
     const failure = failures.get(field);
-    if (failure) return typeof refusal === 'string' ? refusal : refusal(failure);
+    if (failure) return typeof refusal === 'string' ? refusal : refusal(failure, failures);
   }
   return BODY_REFUSAL;
 }
@@ -72,14 +77,15 @@ export function route<S extends TSchema>(
   handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => unknown,
 ): void {
   const schema = Compile(spec.request);
+  const refuse = spec.refuse ?? badRequest;
   app.route({
     method: spec.method,
     url: spec.url,
     handler: async (req, reply) => {
       const fields = fieldsOf(req);
-      if (fields === null) return badRequest(reply, BODY_REFUSAL);
+      if (fields === null) return refuse(reply, spec.bodyRefusal ?? BODY_REFUSAL);
       if (!schema.Check(fields))
-        return badRequest(reply, refusalOf(schema.Errors(fields), spec.refusals as Record<string, Refusal>));
+        return refuse(reply, refusalOf(schema.Errors(fields), spec.refusals as Record<string, Refusal>));
       return handler(fields as Static<S>, req, reply);
     },
   });

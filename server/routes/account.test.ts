@@ -7,7 +7,7 @@ import { imageKind } from '../account/images';
 import {
   askCode,
   bearer,
-  DEMO_PASSWORD,
+  TEST_DEMO_PASSWORD,
   DEMO_PHONE,
   devCode,
   multipart,
@@ -16,7 +16,7 @@ import {
   registration,
   service,
   tokenFor,
-} from '../account/test-fixture';
+} from '../test/service';
 
 let logSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -74,7 +74,7 @@ describe('verification codes', () => {
     const { app } = await service();
     const anonymous = await askCode(app);
     expect(anonymous.statusCode).toBe(401);
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     expect((await askCode(app, undefined, token)).json()).toMatchObject({ code: 0 });
     expect(await devCode(app, DEMO_PHONE)).toMatch(/^[0-9]{6}$/);
     await app.close();
@@ -235,13 +235,13 @@ describe('password change and reset', () => {
 
   it.each([
     ['a wrong old password', 'Wrong@2026', 'New@pass1', '原密码错误'],
-    ['a new password of letters and digits only', DEMO_PASSWORD, 'abcd1234', CHANGE_POLICY_MESSAGE],
-    ['a new password of 17 characters', DEMO_PASSWORD, 'abcdefgh1234567!x', CHANGE_POLICY_MESSAGE],
-    ['a new password with a blank at the end', DEMO_PASSWORD, 'abc123!x ', '密码首尾不能包含空格'],
-    ['the old password again', DEMO_PASSWORD, DEMO_PASSWORD, '新密码与旧密码一致'],
+    ['a new password of letters and digits only', TEST_DEMO_PASSWORD, 'abcd1234', CHANGE_POLICY_MESSAGE],
+    ['a new password of 17 characters', TEST_DEMO_PASSWORD, 'abcdefgh1234567!x', CHANGE_POLICY_MESSAGE],
+    ['a new password with a blank at the end', TEST_DEMO_PASSWORD, 'abc123!x ', '密码首尾不能包含空格'],
+    ['the old password again', TEST_DEMO_PASSWORD, TEST_DEMO_PASSWORD, '新密码与旧密码一致'],
   ])('change refuses %s', async (_name, oldPassword, newPassword, resultMsg) => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     expect((await modify(app, token, oldPassword, newPassword)).json()).toEqual({
       resultCode: 'FAIL',
       resultMsg,
@@ -251,22 +251,22 @@ describe('password change and reset', () => {
 
   it('change sets a new password (a blank inside counts as special) and keeps the token', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
-    expect((await modify(app, token, DEMO_PASSWORD, 'abc 1234')).json()).toEqual({
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
+    expect((await modify(app, token, TEST_DEMO_PASSWORD, 'abc 1234')).json()).toEqual({
       resultCode: 'SUCCESS',
       resultMsg: '修改成功',
     });
-    expect(await tokenFor(app, 'demo', DEMO_PASSWORD)).toBeNull();
+    expect(await tokenFor(app, 'demo', TEST_DEMO_PASSWORD)).toBeNull();
     expect(await tokenFor(app, 'demo', 'abc 1234')).not.toBeNull();
     const still = await app.inject({ method: 'GET', url: '/console/loadAuthUser', headers: bearer(token) });
     expect(still.json()).toMatchObject({ code: 0 });
-    expect((await modify(app, null, DEMO_PASSWORD, 'abc 1234')).statusCode).toBe(401);
+    expect((await modify(app, null, TEST_DEMO_PASSWORD, 'abc 1234')).statusCode).toBe(401);
     await app.close();
   });
 
   it('reset sets a new password with the code of the bound phone, once', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     await askCode(app, undefined, token);
     const code = await devCode(app, DEMO_PHONE);
     const body = { password: 'Reset#2026', confirmPassword: 'Reset#2026', verificationCode: code };
@@ -286,7 +286,7 @@ describe('password change and reset', () => {
 
   it('reset does not take a code that was sent for a phone change of the same number', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     await askCode(app, DEMO_PHONE);
     const code = await devCode(app, DEMO_PHONE);
     const res = await postJson(
@@ -315,7 +315,7 @@ describe('password change and reset', () => {
     [{ password: 'Reset#2026' }, '请填写验证码和新密码'],
   ])('reset refuses %j with 400', async (body, msg) => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     const res = await postJson(app, '/console/wattoraAPP/modifyUserPassword', body, token);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ msg });
@@ -326,7 +326,7 @@ describe('password change and reset', () => {
 describe('profile', () => {
   it('stores an uploaded image under a random name and answers its address', async () => {
     const { app, ctx } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     const m = multipart('file', '../../evil.png', 'image/png', PNG);
     const res = await app.inject({
       method: 'POST',
@@ -351,7 +351,7 @@ describe('profile', () => {
     ['another part name', 'photo', PNG, true, 400],
   ])('refuses an upload with %s', async (_name, part, bytes, signedIn, status) => {
     const { app } = await service();
-    const token = signedIn ? await tokenFor(app, 'demo', DEMO_PASSWORD) : null;
+    const token = signedIn ? await tokenFor(app, 'demo', TEST_DEMO_PASSWORD) : null;
     const m = multipart(part, 'a.png', 'image/png', bytes);
     const res = await app.inject({
       method: 'POST',
@@ -377,7 +377,7 @@ describe('profile', () => {
 
   it('updates exactly one of name or avatar', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     const update = (body: unknown) => postJson(app, '/console/wattoraAPP/updateUser', body, token);
     expect((await update({ userFullname: '' })).json()).toMatchObject({ code: 0 });
     expect((await update({ userHeadPhoto: 'https://cdn.example/a.png' })).json()).toMatchObject({ code: 0 });
@@ -398,9 +398,28 @@ describe('profile', () => {
     await app.close();
   });
 
+  it.each([
+    [{}, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 'x', userHeadPhoto: 'https://cdn.example/a.png' }, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 7, userHeadPhoto: 'https://cdn.example/a.png' }, '每次只能修改用户名或头像中的一项'],
+    [{ userFullname: 7 }, '用户名不能超过50个字'],
+    [{ userFullname: null }, '用户名不能超过50个字'],
+    [{ userFullname: '名'.repeat(51) }, '用户名不能超过50个字'],
+    [{ userHeadPhoto: null }, '头像地址有误'],
+    [{ userHeadPhoto: 'javascript:alert(1)' }, '头像地址有误'],
+    [[{ userFullname: 'x' }], '请求内容有误'],
+  ])('refuses the update %j with 400 "%s"', async (body, msg) => {
+    const { app } = await service();
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
+    const r = await postJson(app, '/console/wattoraAPP/updateUser', body, token);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ code: 400, msg, data: null });
+    await app.close();
+  });
+
   it('changes the phone with a code of the new number and refuses one bound elsewhere', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     await askCode(app, '13700001111');
     const code = await devCode(app, '13700001111');
     const wrong = await postJson(
@@ -445,13 +464,13 @@ describe('profile', () => {
 
   it('marks a cancelled account with user state 9', async () => {
     const { app } = await service();
-    const token = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const token = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     expect(
       (
         await app.inject({ method: 'GET', url: '/console/wattoraAPP/userLogout', headers: bearer(token) })
       ).json(),
     ).toMatchObject({ code: 0 });
-    const next = await tokenFor(app, 'demo', DEMO_PASSWORD);
+    const next = await tokenFor(app, 'demo', TEST_DEMO_PASSWORD);
     const auth = await app.inject({ method: 'GET', url: '/console/loadAuthUser', headers: bearer(next) });
     expect(auth.json()).toMatchObject({ code: 0, data: { userState: 9 } });
     await app.close();

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ModifyPasswordReply, RegisterReply } from '../../contract/account';
+import { Requests } from '../../contract/account.schema';
 import { CHANGE_POLICY_MESSAGE, meetsChangePolicy } from '../../contract/passwordPolicy';
 import { isPhoneNumber, isStrongPassword } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
+import { fieldless, route, type FieldFailure } from '../http/route';
 import { hashPassword, verifyPassword } from '../security';
 import { bearerDigest, revokeTokens } from '../auth';
 import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from '../account/codes';
@@ -13,31 +15,12 @@ import { approveRegistrant, organisationForRegistrant } from '../account/organis
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
-type Body = Record<string, unknown>;
-
 interface UserRow {
   id: number;
   password_hash: string;
   phone: string;
   head_photo: string;
   org_no: string;
-}
-
-function bodyOf(req: FastifyRequest): Body | null {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : null;
-}
-
-/** A text field, blanks at both ends removed; null when absent or not a text. */
-function textField(b: Body, key: string): string | null {
-  const v = b[key];
-  return typeof v === 'string' ? v.trim() : null;
-}
-
-/** A password field exactly as sent; null when absent or not a text. */
-function passwordField(b: Body, key: string): string | null {
-  const v = b[key];
-  return typeof v === 'string' ? v : null;
 }
 
 function userOf(ctx: ServiceContext, req: FastifyRequest): UserRow | undefined {
@@ -74,6 +57,17 @@ function passwordReply(reply: FastifyReply, resultMsg: string, status = 200) {
   return reply.code(status).send(body);
 }
 
+const CODE = /^[0-9]{6}$/;
+
+/** Exactly one of the name and the picture: which refusal fits what the request held. */
+function updateUserRefusal(_f: FieldFailure, failures: ReadonlyMap<string, FieldFailure>): string {
+  // the other alternative's "not" marks a field as present
+  const present = (field: string) => failures.get(field)?.keywords.includes('not') ?? false;
+  const name = present('userFullname');
+  if (name === present('userHeadPhoto')) return '每次只能修改用户名或头像中的一项';
+  return name ? '用户名不能超过50个字' : '头像地址有误';
+}
+
 function within(text: string, max: number): boolean {
   return [...text].length <= max;
 }
@@ -87,16 +81,28 @@ function isWebUrl(text: string): boolean {
   }
 }
 
+export const PHONE_REFUSAL = '请输入正确的手机号';
+
+/** A GET whose one field is the phone a verification code goes to. */
+export const codeLookup = (url: string) => ({
+  method: 'GET' as const,
+  url,
+  request: Requests['/console/wattoraAPP/getVerificationCode'],
+  refusals: { phoneNumber: PHONE_REFUSAL },
+});
+
+/** The phone number of a code lookup, blanks at its ends removed; the empty text when not given. */
+export const phoneOf = (f: { phoneNumber?: string }) => f.phoneNumber?.trim() ?? '';
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // open for registration and phone change (phoneNumber given); without a number it is the password
   // reset of the signed-in user and goes to that user's bound phone
-  app.get('/console/wattoraAPP/getVerificationCode', async (req, reply) => {
-    const q = (req.query ?? {}) as Body;
+  route(app, codeLookup('/console/wattoraAPP/getVerificationCode'), async (f, req, reply) => {
     let phone: string;
     let purpose: CodePurpose;
-    if (q.phoneNumber !== undefined) {
-      const given = typeof q.phoneNumber === 'string' ? q.phoneNumber.trim() : '';
-      if (!isPhoneNumber(given)) return reply.code(400).send(fail('请输入正确的手机号', 400));
+    if (f.phoneNumber !== undefined) {
+      const given = phoneOf(f);
+      if (!isPhoneNumber(given)) return reply.code(400).send(fail(PHONE_REFUSAL, 400));
       phone = given;
       purpose = 'phone';
     } else {
@@ -110,51 +116,64 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '验证码发送成功');
   });
 
-  app.post('/console/wattoraAPP/register', async (req, reply) => {
-    const b = bodyOf(req);
-    if (!b) return registerReply(reply, '请求内容有误', 400);
-    const loginNumber = textField(b, 'loginNumber');
-    const password = passwordField(b, 'password');
-    const confirmPassword = passwordField(b, 'confirmPassword');
-    const fullName = textField(b, 'fullName');
-    const phoneNumber = textField(b, 'phoneNumber');
-    const verificationCode = textField(b, 'verificationCode');
-    const enterpriseName = textField(b, 'enterpriseName');
-    const accountNo = textField(b, 'accountNo');
-    const type = String(b.typeOfRegistrant ?? '');
-    const socialCreditCode = b.socialCreditCode === undefined ? '' : textField(b, 'socialCreditCode');
+  // texts are checked with the blanks at their ends removed, passwords as sent
+  const registration = {
+    method: 'POST' as const,
+    url: '/console/wattoraAPP/register',
+    request: Requests['/console/wattoraAPP/register'],
+    refusals: {
+      loginNumber: '请输入登录账号',
+      password: '请输入用户密码',
+      confirmPassword: '输入的密码不一致',
+      fullName: '请输入用户姓名',
+      phoneNumber: '请输入正确的手机号',
+      verificationCode: '验证码格式不正确',
+      enterpriseName: '请输入企业名称',
+      accountNo: '请输入户号',
+      typeOfRegistrant: '注册人类型有误',
+      socialCreditCode: '统一社会信用代码有误',
+    },
+    bodyRefusal: '请求内容有误',
+    refuse: (reply: FastifyReply, msg: string) => registerReply(reply, msg, 400),
+  };
+  route(app, registration, async (f, _req, reply) => {
+    const login = f.loginNumber.trim();
+    const { password } = f;
+    const fullName = f.fullName.trim();
+    const phone = f.phoneNumber.trim();
+    const code = f.verificationCode.trim();
+    const enterpriseName = f.enterpriseName.trim();
+    const accountNo = f.accountNo.trim();
+    const type = String(f.typeOfRegistrant);
+    const socialCreditCode = f.socialCreditCode?.trim() ?? '';
 
     const refusal = (() => {
-      if (!loginNumber) return '请输入登录账号';
-      if (!within(loginNumber, 32) || /\s/.test(loginNumber)) return '登录账号不能超过32位且不能包含空格';
+      if (!login) return '请输入登录账号';
+      if (!within(login, 32) || /\s/.test(login)) return '登录账号不能超过32位且不能包含空格';
       if (!password) return '请输入用户密码';
       if (!isStrongPassword(password)) return '用户密码必须包含字母+数字+特殊字符，且至少是8位';
       if (!within(password, 64)) return '用户密码不能超过64位';
-      if (confirmPassword !== password) return '输入的密码不一致';
+      if (f.confirmPassword !== password) return '输入的密码不一致';
       if (!fullName) return '请输入用户姓名';
       if (!within(fullName, 50)) return '用户姓名不能超过50个字';
-      if (!phoneNumber || !isPhoneNumber(phoneNumber)) return '请输入正确的手机号';
-      if (!verificationCode || !/^[0-9]{6}$/.test(verificationCode)) return '验证码格式不正确';
+      if (!isPhoneNumber(phone)) return '请输入正确的手机号';
+      if (!CODE.test(code)) return '验证码格式不正确';
       if (!enterpriseName) return '请输入企业名称';
       if (!within(enterpriseName, 100)) return '企业名称不能超过100个字';
       if (!accountNo) return '请输入户号';
       if (!within(accountNo, 50)) return '户号不能超过50位';
-      if (type !== '1' && type !== '2') return '注册人类型有误';
-      if (socialCreditCode === null || !within(socialCreditCode, 50)) return '统一社会信用代码有误';
+      if (!within(socialCreditCode, 50)) return '统一社会信用代码有误';
       return null;
     })();
     if (refusal) return registerReply(reply, refusal, 400);
-    // the checks above guarantee every field below
-    const phone = phoneNumber as string;
-    const login = loginNumber as string;
 
     // the code first: only the owner of the phone learns whether an account or phone is taken
-    const checked = checkCode(ctx, phone, 'phone', verificationCode as string);
+    const checked = checkCode(ctx, phone, 'phone', code);
     if ('refusal' in checked) return registerReply(reply, checked.refusal);
     if (identityTaken(ctx, login)) return registerReply(reply, '该登录账号已被注册');
     if (identityTaken(ctx, phone)) return registerReply(reply, '该手机号已被注册');
 
-    const hash = await hashPassword(password as string);
+    const hash = await hashPassword(password);
     try {
       ctx.db.transaction(() => {
         ctx.db
@@ -186,13 +205,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // form body; answers resultCode / resultMsg
-  app.post('/console/modifyPassword', async (req, reply) => {
-    const b = bodyOf(req);
-    const oldPassword = b && passwordField(b, 'oldPassword');
-    const newPassword = b && passwordField(b, 'newPassword');
-    if (oldPassword === null || newPassword === null || !oldPassword) {
-      return passwordReply(reply, '请输入原密码和新密码', 400);
-    }
+  const MISSING_PASSWORDS = '请输入原密码和新密码';
+  const passwordChange = {
+    method: 'POST' as const,
+    url: '/console/modifyPassword',
+    request: Requests['/console/modifyPassword'],
+    refusals: { oldPassword: MISSING_PASSWORDS, newPassword: MISSING_PASSWORDS },
+    bodyRefusal: MISSING_PASSWORDS,
+    refuse: (reply: FastifyReply, msg: string) => passwordReply(reply, msg, 400),
+  };
+  route(app, passwordChange, async ({ oldPassword, newPassword }, req, reply) => {
+    if (!oldPassword) return passwordReply(reply, MISSING_PASSWORDS, 400);
     const user = userOf(ctx, req);
     if (!user) return passwordReply(reply, '用户不存在');
     const policy = changePolicyRefusal(newPassword);
@@ -210,15 +233,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // the reset: a code sent to the signed-in user's bound phone sets a new password
-  app.post('/console/wattoraAPP/modifyUserPassword', async (req, reply) => {
-    const b = bodyOf(req);
-    const password = b && passwordField(b, 'password');
-    const confirmPassword = b && passwordField(b, 'confirmPassword');
-    const code = b && textField(b, 'verificationCode');
-    if (password === null || confirmPassword === null || code === null) {
-      return reply.code(400).send(fail('请填写验证码和新密码', 400));
-    }
-    if (!/^[0-9]{6}$/.test(code)) return reply.code(400).send(fail('验证码格式不正确', 400));
+  const MISSING_RESET = '请填写验证码和新密码';
+  const reset = {
+    method: 'POST' as const,
+    url: '/console/wattoraAPP/modifyUserPassword',
+    request: Requests['/console/wattoraAPP/modifyUserPassword'],
+    refusals: { password: MISSING_RESET, confirmPassword: MISSING_RESET, verificationCode: MISSING_RESET },
+    bodyRefusal: MISSING_RESET,
+  };
+  route(app, reset, async ({ password, confirmPassword, ...f }, req, reply) => {
+    const code = f.verificationCode.trim();
+    if (!CODE.test(code)) return reply.code(400).send(fail('验证码格式不正确', 400));
     const policy = changePolicyRefusal(password);
     if (policy) return reply.code(400).send(fail(policy, 400));
     if (confirmPassword !== password) return reply.code(400).send(fail('两次密码输入不一致', 400));
@@ -258,21 +283,23 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // exactly one of userFullname (any text, also empty) or userHeadPhoto (an http(s) address)
-  app.post('/console/wattoraAPP/updateUser', async (req, reply) => {
-    const b = bodyOf(req);
-    if (!b) return reply.code(400).send(fail('请求内容有误', 400));
-    const hasName = b.userFullname !== undefined;
-    const hasPhoto = b.userHeadPhoto !== undefined;
-    if (hasName === hasPhoto) return reply.code(400).send(fail('每次只能修改用户名或头像中的一项', 400));
+  const userUpdate = {
+    method: 'POST' as const,
+    url: '/console/wattoraAPP/updateUser',
+    request: Requests['/console/wattoraAPP/updateUser'],
+    refusals: { userFullname: updateUserRefusal, userHeadPhoto: updateUserRefusal },
+    bodyRefusal: '请求内容有误',
+  };
+  route(app, userUpdate, async (f, req, reply) => {
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
-    if (hasName) {
-      const name = textField(b, 'userFullname');
-      if (name === null || !within(name, 50)) return reply.code(400).send(fail('用户名不能超过50个字', 400));
+    if (f.userFullname !== undefined) {
+      const name = f.userFullname.trim();
+      if (!within(name, 50)) return reply.code(400).send(fail('用户名不能超过50个字', 400));
       ctx.db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(name, user.id);
     } else {
-      const photo = textField(b, 'userHeadPhoto');
-      if (photo === null || photo.length > 500 || !isWebUrl(photo)) {
+      const photo = (f.userHeadPhoto ?? '').trim();
+      if (photo.length > 500 || !isWebUrl(photo)) {
         return reply.code(400).send(fail('头像地址有误', 400));
       }
       ctx.db.prepare('UPDATE users SET head_photo = ? WHERE id = ?').run(photo, user.id);
@@ -281,12 +308,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '修改成功');
   });
 
-  app.post('/console/wattoraAPP/updatePhone', async (req, reply) => {
-    const b = bodyOf(req);
-    const phone = b && textField(b, 'phoneNumber');
-    const code = b && textField(b, 'verificationCode');
-    if (!phone || !isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
-    if (!code || !/^[0-9]{6}$/.test(code)) return reply.code(400).send(fail('验证码格式不正确', 400));
+  const phoneChange = {
+    method: 'POST' as const,
+    url: '/console/wattoraAPP/updatePhone',
+    request: Requests['/console/wattoraAPP/updatePhone'],
+    refusals: { phoneNumber: '请输入正确的手机号', verificationCode: '验证码格式不正确' },
+    bodyRefusal: '请输入正确的手机号',
+  };
+  route(app, phoneChange, async (f, req, reply) => {
+    const phone = f.phoneNumber.trim();
+    const code = f.verificationCode.trim();
+    if (!isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
+    if (!CODE.test(code)) return reply.code(400).send(fail('验证码格式不正确', 400));
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
     if (identityTaken(ctx, phone, user.id)) return fail('该手机号已被其他账号绑定');
@@ -304,7 +337,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // the cancellation: the account is marked cancelled (user_state 9), which the login refuses
-  app.get('/console/wattoraAPP/userLogout', async (req) => {
+  route(app, fieldless('/console/wattoraAPP/userLogout'), async (_f, req) => {
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
     ctx.db.transaction(() => {
@@ -315,10 +348,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // a member lets the owner of a phone number join the member's organisation when registering
-  app.post('/console/wattoraAPP/approveRegistrant', async (req, reply) => {
-    const b = bodyOf(req);
-    const phone = b && textField(b, 'phoneNumber');
-    if (!phone || !isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
+  const approval = {
+    method: 'POST' as const,
+    url: '/console/wattoraAPP/approveRegistrant',
+    request: Requests['/console/wattoraAPP/approveRegistrant'],
+    refusals: { phoneNumber: '请输入正确的手机号' },
+    bodyRefusal: '请输入正确的手机号',
+  };
+  route(app, approval, async (f, req, reply) => {
+    const phone = f.phoneNumber.trim();
+    if (!isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
     if (identityTaken(ctx, phone)) return fail('该手机号已被注册');

@@ -20,30 +20,30 @@ export function userRow(ctx: ServiceContext, id: number): UserRow | undefined {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  // the authenticated user record: userId, orgNo, userState
-  route(app, fieldless('/console/loadAuthUser'), async (_f, req) => {
-    const u = req.authUser && userRow(ctx, req.authUser.id);
-    if (!u) return fail('用户不存在');
-    return ok({
-      userId: u.id,
-      orgNo: u.org_no,
-      userState: u.user_state,
-      loginNumber: u.login_number,
-      userFullname: u.full_name,
+  /** a reply of the caller's own user record */
+  const ownRecord = (url: string, view: (u: UserRow) => object) =>
+    route(app, fieldless(url), async (_f, req) => {
+      const u = req.authUser && userRow(ctx, req.authUser.id);
+      if (!u) return fail('用户不存在');
+      return ok(view(u));
     });
-  });
+
+  // the authenticated user record: userId, orgNo, userState
+  ownRecord('/console/loadAuthUser', (u) => ({
+    userId: u.id,
+    orgNo: u.org_no,
+    userState: u.user_state,
+    loginNumber: u.login_number,
+    userFullname: u.full_name,
+  }));
 
   // the base user record: userFullname, userHeadPhoto, userMobile
-  route(app, fieldless('/console/wattoraAPP/getUser'), async (_f, req) => {
-    const u = req.authUser && userRow(ctx, req.authUser.id);
-    if (!u) return fail('用户不存在');
-    return ok({
-      userFullname: u.full_name,
-      userHeadPhoto: u.head_photo,
-      userMobile: u.phone,
-      loginNumber: u.login_number,
-    });
-  });
+  ownRecord('/console/wattoraAPP/getUser', (u) => ({
+    userFullname: u.full_name,
+    userHeadPhoto: u.head_photo,
+    userMobile: u.phone,
+    loginNumber: u.login_number,
+  }));
 
   // the customers of the user's organisation; the first one's id is the customer id
   const lookup = {

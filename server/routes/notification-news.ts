@@ -72,6 +72,11 @@ function ownOrg(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, o
   return scope.orgNo;
 }
 
+/** a field left out, null or the empty text: "not given" to the mark-read call */
+function blank<T>(value: T | undefined | null | ''): value is undefined | null | '' {
+  return value === undefined || value === null || value === '';
+}
+
 const NEWS_TYPE_REFUSAL = '消息类型 newsType 应为 1 到 5';
 const ORG_REFUSAL = '缺少组织编号 orgNo';
 
@@ -160,13 +165,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
   };
   route(app, markRead, async (f, req, reply) => {
-    const newsType =
-      f.newsType === undefined || f.newsType === null || f.newsType === '' ? null : numberOf(f.newsType);
+    const newsType = blank(f.newsType) ? null : numberOf(f.newsType);
     const newsId = f.newsId;
     const orgNo = ownOrg(ctx, req, reply, f.orgNo);
     if (orgNo === null) return reply;
     const readAt = new Date(ctx.now().getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-    const byObject = newsId !== undefined && newsId !== null && newsId !== '';
+    const byObject = !blank(newsId);
     const result = db
       .prepare(
         `UPDATE notifications SET read_at = ? WHERE org_no = ? AND read_at IS NULL
