@@ -45,6 +45,19 @@ async function tapRing(chart: Locator, degrees: number): Promise<string> {
   return squeeze(await tip.innerText());
 }
 
+/** each element's text without the centre texts of the arcs inside it */
+function textsBesideArcs(items: Locator): Promise<string[]> {
+  return items.evaluateAll((els) =>
+    els.map((e) => {
+      const copy = e.cloneNode(true) as HTMLElement;
+      for (const arc of copy.querySelectorAll('.arcbar')) arc.remove();
+      return copy.textContent ?? '';
+    }),
+  );
+}
+
+const arcTexts = (items: Locator) => items.locator('.arcbar text').allTextContents();
+
 describe('distribution overview', () => {
   it('shows the enterprise’s figures, communication arcs, alarm ring and work orders from the service', async () => {
     const { page } = phone;
@@ -58,14 +71,18 @@ describe('distribution overview', () => {
     const online = await data<OnlineEquipmentReply>('/console/BigScreenEnergyConsume/getOnlineEquipmentInfo');
     const situation = screen.locator('.situation');
     await expect
-      .poll(async () => (await situation.allInnerTexts()).map(squeeze))
+      .poll(async () => (await textsBesideArcs(situation)).map(squeeze))
       .toEqual([
         `终端在线 ${online.termOnLineNum} / ${online.termSum}`,
         `表计在线 ${online.meterOnLineNum} / ${online.meterSum}`,
         `采集点位 ${online.actualAcquisitionPoint} / ${online.acquisitionPointSum}`,
       ]);
-    // the arcs carry their whole percentages as the centre text on the canvas; the figures behind them agree
+    // the arcs carry their whole percentages as the centre text; the figures behind them agree
     expect(Math.round((online.actualAcquisitionPoint / online.acquisitionPointSum) * 100)).toBe(88);
+    const situationArcs = await arcTexts(situation);
+    expect(situationArcs).toHaveLength(3);
+    expect(situationArcs[2]).toBe('88%');
+    for (const t of situationArcs) expect(t).toMatch(/^\d+(\.\d+)?%$/);
 
     const month = await data<AlarmCountReply>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=month');
     const levels = screen.locator('.rank-item');
@@ -95,7 +112,7 @@ describe('distribution overview', () => {
       '/console/wattoraAPP/getWorkorderProcessingrate?dateType=month',
     );
     await expect
-      .poll(async () => (await screen.locator('.dev-service').allInnerTexts()).map(squeeze))
+      .poll(async () => (await textsBesideArcs(screen.locator('.dev-service'))).map(squeeze))
       .toEqual([
         `抢修处理率 月抢修 ${orders.rushToRepair}个 未处理 ${orders.rushToRepairUnhandled}个`,
         `缺陷处理率 月缺陷 ${orders.defect}个 未处理 ${orders.defectUnhandled}个`,
