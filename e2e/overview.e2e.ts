@@ -48,11 +48,12 @@ async function tapRing(chart: Locator, degrees: number): Promise<string> {
 /** each element's text without the centre texts of the arcs inside it */
 function textsBesideArcs(items: Locator): Promise<string[]> {
   return items.evaluateAll((els) =>
-    els.map((e) => {
-      const copy = e.cloneNode(true) as HTMLElement;
-      for (const arc of copy.querySelectorAll('.arcbar')) arc.remove();
-      return copy.textContent ?? '';
-    }),
+    els.map((e) =>
+      [...e.children]
+        .filter((c) => !c.classList.contains('arcbar'))
+        .map((c) => (c as HTMLElement).innerText)
+        .join(' '),
+    ),
   );
 }
 
@@ -158,7 +159,7 @@ describe('distribution overview', () => {
     const year = await data<WorkOrderReply>('/console/wattoraAPP/getWorkorderProcessingrate?dateType=year');
     await screen.getByRole('tab', { name: '年', exact: true }).click();
     await expect
-      .poll(async () => squeeze(await screen.locator('.dev-service').first().innerText()))
+      .poll(async () => (await textsBesideArcs(screen.locator('.dev-service'))).map(squeeze)[0])
       .toBe(`抢修处理率 年抢修 ${year.rushToRepair}个 未处理 ${year.rushToRepairUnhandled}个`);
     // the loading indicator of the reload is gone
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
