@@ -45,6 +45,20 @@ async function tapRing(chart: Locator, degrees: number): Promise<string> {
   return squeeze(await tip.innerText());
 }
 
+/** each element's text without the centre texts of the arcs inside it */
+function textsBesideArcs(items: Locator): Promise<string[]> {
+  return items.evaluateAll((els) =>
+    els.map((e) =>
+      [...e.children]
+        .filter((c) => !c.classList.contains('arcbar'))
+        .map((c) => (c as HTMLElement).innerText)
+        .join(' '),
+    ),
+  );
+}
+
+const arcTexts = (items: Locator) => items.locator('.arcbar text').allTextContents();
+
 describe('distribution overview', () => {
   it('shows the enterprise’s figures, communication arcs, alarm ring and work orders from the service', async () => {
     const { page } = phone;
@@ -58,14 +72,18 @@ describe('distribution overview', () => {
     const online = await data<OnlineEquipmentReply>('/console/BigScreenEnergyConsume/getOnlineEquipmentInfo');
     const situation = screen.locator('.situation');
     await expect
-      .poll(async () => (await situation.allInnerTexts()).map(squeeze))
+      .poll(async () => (await textsBesideArcs(situation)).map(squeeze))
       .toEqual([
         `终端在线 ${online.termOnLineNum} / ${online.termSum}`,
         `表计在线 ${online.meterOnLineNum} / ${online.meterSum}`,
         `采集点位 ${online.actualAcquisitionPoint} / ${online.acquisitionPointSum}`,
       ]);
-    // the arcs carry their whole percentages as the centre text on the canvas; the figures behind them agree
+    // the arcs carry their whole percentages as the centre text; the figures behind them agree
     expect(Math.round((online.actualAcquisitionPoint / online.acquisitionPointSum) * 100)).toBe(88);
+    const situationArcs = await arcTexts(situation);
+    expect(situationArcs).toHaveLength(3);
+    expect(situationArcs[2]).toBe('88%');
+    for (const t of situationArcs) expect(t).toMatch(/^\d+(\.\d+)?%$/);
 
     const month = await data<AlarmCountReply>('/console/wattoraAPP/getGiveAnAlarmCount?dateType=month');
     const levels = screen.locator('.rank-item');
@@ -95,7 +113,7 @@ describe('distribution overview', () => {
       '/console/wattoraAPP/getWorkorderProcessingrate?dateType=month',
     );
     await expect
-      .poll(async () => (await screen.locator('.dev-service').allInnerTexts()).map(squeeze))
+      .poll(async () => (await textsBesideArcs(screen.locator('.dev-service'))).map(squeeze))
       .toEqual([
         `抢修处理率 月抢修 ${orders.rushToRepair}个 未处理 ${orders.rushToRepairUnhandled}个`,
         `缺陷处理率 月缺陷 ${orders.defect}个 未处理 ${orders.defectUnhandled}个`,
@@ -141,7 +159,7 @@ describe('distribution overview', () => {
     const year = await data<WorkOrderReply>('/console/wattoraAPP/getWorkorderProcessingrate?dateType=year');
     await screen.getByRole('tab', { name: '年', exact: true }).click();
     await expect
-      .poll(async () => squeeze(await screen.locator('.dev-service').first().innerText()))
+      .poll(async () => (await textsBesideArcs(screen.locator('.dev-service'))).map(squeeze)[0])
       .toBe(`抢修处理率 年抢修 ${year.rushToRepair}个 未处理 ${year.rushToRepairUnhandled}个`);
     // the loading indicator of the reload is gone
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);

@@ -36,6 +36,12 @@ export function mountScreens(screens: Record<string, Component>) {
 }
 
 /** Lets pending replies and renders run. */
+/** waits for the next frame and the task after it: what a screen renders after its first paint is there */
+export async function painted(): Promise<void> {
+  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await settle();
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));

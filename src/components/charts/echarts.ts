@@ -1,6 +1,6 @@
 // The one ECharts entry: only the chart kinds and components the app's chart views use.
 import { init, use } from 'echarts/core';
-import { BarChart, GaugeChart, LineChart, PieChart } from 'echarts/charts';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
   DataZoomSliderComponent,
@@ -14,7 +14,6 @@ use([
   LineChart,
   BarChart,
   PieChart,
-  GaugeChart,
   GridComponent,
   TooltipComponent,
   LegendComponent,

@@ -6,7 +6,7 @@ import { columnOptions } from './columnCharts';
 import { powerColumnOptions } from './powerColumnChart';
 import { powerFactorMixOptions } from './powerFactorMixChart';
 import { ringOptions } from './ringCharts';
-import { arcbarOptions, arcbarText, arcPercent } from './arcbar';
+import { arcbarShape, arcbarText, arcPercent } from './arcbar';
 import type { ChartData } from '../types';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reading ECharts option trees in tests
@@ -234,8 +234,8 @@ describe('superpositionChart draws only a record with values', () => {
 
 describe('arcbar', () => {
   const arc = (value: unknown) => {
-    const s = (arcbarOptions('#1890FF', value, arcbarText(value)) as Any).series[0];
-    return { fill: s.data[0].value as number, text: s.detail.formatter() as string, s };
+    const s = arcbarShape('#1890FF', value, arcbarText(value), 64);
+    return { fill: s.progress.fill, text: s.label.text, s };
   };
 
   it.each([
@@ -249,16 +249,33 @@ describe('arcbar', () => {
     [null, 0, '0%'],
     [Number.NaN, 0, '0%'],
   ])('value %j fills %f of the circle and reads %s', (value, fill, text) => {
+    const { s } = arc(value);
     expect(arc(value).fill).toBeCloseTo(fill, 10);
+    expect(s.progress.dash / s.circumference).toBeCloseTo(fill, 10);
     expect(arc(value).text).toBe(text);
   });
 
   it('starts at 12 o’clock, runs clockwise on a #DEF0FF track 5 wide with round ends', () => {
     const { s } = arc(40);
-    expect([s.startAngle, s.endAngle]).toEqual([90, -270]);
-    expect(s.axisLine.lineStyle).toEqual({ width: 5, color: [[1, '#DEF0FF']] });
-    expect(s.progress).toMatchObject({ roundCap: true, width: 5, itemStyle: { color: '#1890FF' } });
-    expect(s.detail).toMatchObject({ fontSize: 12, color: '#000000' });
+    expect(s.progress.startAngle).toBe(90);
+    // an SVG circle's stroke starts at 3 o'clock and runs clockwise: a quarter turn back puts it at 12
+    expect(s.rotate).toBe(-90);
+    expect(s.track).toEqual({ width: 5, color: '#DEF0FF' });
+    expect(s.progress).toMatchObject({ roundCap: true, width: 5, color: '#1890FF' });
+    expect(s.label).toMatchObject({ fontSize: 12, color: '#000000' });
     expect(arcPercent('12')).toBe(12);
+  });
+
+  it.each([
+    [64, 64],
+    [72, 72],
+    [Number.NaN, 64],
+    [0, 64],
+  ])('a %s px box draws the ring inside it, strokes included', (box, side) => {
+    const s = arcbarShape('#1890FF', 50, '50%', box);
+    expect(s.box).toBe(side);
+    expect([s.cx, s.cy]).toEqual([side / 2, side / 2]);
+    expect(s.r + s.track.width / 2).toBeLessThanOrEqual(side / 2);
+    expect(s.r).toBeGreaterThan(side / 4);
   });
 });

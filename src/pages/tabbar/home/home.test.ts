@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type Http, type HttpRequest } from '@/platform';
-import { fakeUi, failed, fakeConsole, ok, mountScreens, settle, visibleText } from '@/test-support';
+import { fakeUi, failed, fakeConsole, ok, mountScreens, painted, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
 import Home from './index.vue';
@@ -77,7 +77,8 @@ async function openHome() {
   const s = mountScreens({ '/pages/tabbar/home': Home });
   unmount = s.unmount;
   await s.nav.switchTab('/pages/tabbar/home');
-  await settle();
+  // the carousel and the news block come after the first paint
+  await painted();
   return { ...s, section: (sel: string) => visibleText(s.frontEl()?.querySelector(sel)) };
 }
 
@@ -169,6 +170,23 @@ describe('home tab', () => {
       expect(api.to(path)).toHaveLength(2);
     // the unread count is polled, not loaded on show
     expect(api.to(P.summary)).toHaveLength(1);
+  });
+
+  it('asks for the first show’s replies before the tab renders, and for the carousel only after its first paint', async () => {
+    const renderedAtRequest: boolean[] = [];
+    api.on(P.carbon, () => {
+      renderedAtRequest.push(document.querySelector('.home') !== null);
+      return ok({ monthlycarbonEmission: 1, annualCarbonEmission: 2 });
+    });
+    const s = mountScreens({ '/pages/tabbar/home': Home });
+    unmount = s.unmount;
+    await s.nav.switchTab('/pages/tabbar/home');
+    expect(s.frontEl()?.querySelector('.company-info')).not.toBeNull();
+    expect(s.frontEl()?.querySelector('.swiper-list')).toBeNull();
+    await painted();
+    expect(s.frontEl()?.querySelector('.swiper-list')).not.toBeNull();
+    expect(s.frontEl()?.querySelector('.news-block')).not.toBeNull();
+    expect(renderedAtRequest).toEqual([false]);
   });
 
   it('polls the unread count every minute until the screen closes', async () => {

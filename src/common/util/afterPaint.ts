@@ -1,0 +1,8 @@
+// Work that can wait until the browser has painted what is already rendered: a frame, then a task of its own,
+// so that it never lengthens the task that rendered the screen.
+
+/** runs `job` in a task after the next frame is painted (a plain task where there are no frames) */
+export function afterNextPaint(job: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(job, 0));
+  else setTimeout(job, 0);
+}
