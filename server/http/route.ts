@@ -91,7 +91,7 @@ export function route<S extends TSchema>(
   });
 }
 
-/** The spec of a GET route that takes no fields. */
+/** The declaration of a GET route that takes no fields. */
 export function fieldless(url: string): RouteSpec<typeof NoFields> {
   return { method: 'GET', url, request: NoFields, refusals: {} };
 }
