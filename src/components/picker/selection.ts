@@ -132,6 +132,14 @@ export interface ConfirmRules {
   max?: number;
 }
 
+/** The inputs of both selection popups. */
+export interface SelectionPopupProps<T> extends ConfirmRules {
+  /** the heading */
+  title: string;
+  /** the `confim` event, declared as a listener so that the owner's handler may take its own entry type */
+  onConfim?(payload: { list: T[] }): void;
+}
+
 /** The words after the maximum in the refusal toast: data items (two-level list) or devices (flat list). */
 export type MaxNoun = '项数据项' | '项设备';
 

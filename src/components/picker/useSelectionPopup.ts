@@ -3,9 +3,9 @@ import { platform } from '@/platform';
 import {
   confirmRefusal,
   deepCopy,
-  type ConfirmRules,
   type MaxNoun,
   type SelectionPopupApi,
+  type SelectionPopupProps,
 } from './selection';
 
 /**
@@ -15,10 +15,9 @@ import {
  * `generation` changes whenever the working list is filled anew, so that the rows are rebuilt.
  */
 export function useSelectionPopup<T>(
-  rules: () => ConfirmRules,
+  props: SelectionPopupProps<T>,
   noun: MaxNoun,
   ticked: (list: readonly T[]) => number,
-  onConfirm: (list: T[]) => void,
 ) {
   const shown = shallowRef(false);
   const working: ShallowRef<T[]> = shallowRef([]);
@@ -46,8 +45,8 @@ export function useSelectionPopup<T>(
   }
 
   function confirm() {
-    const refusal = confirmRefusal(ticked(working.value), rules(), noun);
-    if (refusal === null) onConfirm(deepCopy(working.value));
+    const refusal = confirmRefusal(ticked(working.value), props, noun);
+    if (refusal === null) props.onConfim?.({ list: deepCopy(working.value) });
     else if (refusal !== '') platform().ui.toast(refusal);
   }
 
