@@ -1,9 +1,8 @@
 // Allocation bills: an electricity-fee bill splits a supply point's whole fee among the users behind it by
 // their consumption; a line-loss bill splits the energy charge of the loss (supply meter minus the sum of
 // the user meters) the same way. A user whose allocation failed gets no share; the others carry the bill.
-import { pointEnergyKwh } from '../measure/index';
+import { energyFee, pointEnergyByTariff, pointEnergyKwh, spanFees } from '../measure/index';
 import { round } from '../http/round';
-import { energyCharge, spanFee } from './fees';
 
 export interface BillUser {
   id: number;
@@ -76,21 +75,20 @@ export function billFigures(spec: BillSpec): BillFigures {
     }));
   const consumed = round(ok.reduce((a, u) => a + u.kwh, 0));
   if (spec.type === 11) {
-    const fee = spanFee(spec.supplyPointId, spec.from, spec.to, spec.capacityKva, 1);
+    const fee = spanFees([spec.supplyPointId], spec.from, spec.to, spec.capacityKva);
     return {
-      shareTaskAmountTotal: fee.total,
+      shareTaskAmountTotal: round(fee.total),
       econsConsumeTotal: consumed,
-      basicExpenseTotal: fee.basicCharge,
-      factorExpenseTotal: fee.factorCharge,
+      basicExpenseTotal: round(fee.basicFee),
+      factorExpenseTotal: round(fee.adjustment),
       supplyElecRate: null,
       useElecRate: null,
       shares: [...split(fee.total, ok), ...failed],
     };
   }
-  const supply = round(energyCharge(spec.supplyPointId, spec.from, spec.to).yuan);
-  const use = round(
-    spec.users.reduce((a, u) => a + energyCharge(u.pointId, spec.from, spec.to).yuan, 0),
-  );
+  const chargeOf = (pointId: number) => energyFee(pointEnergyByTariff(pointId, spec.from, spec.to));
+  const supply = round(chargeOf(spec.supplyPointId));
+  const use = round(spec.users.reduce((a, u) => a + chargeOf(u.pointId), 0));
   const loss = round(supply - use);
   return {
     shareTaskAmountTotal: loss,

@@ -47,7 +47,8 @@ export function runsOf(text: string): Array<{ chunk: Chunk | undefined; text: st
   const runs: Array<{ chunk: Chunk | undefined; text: string }> = [];
   for (const ch of text) {
     // blanks and line breaks draw in whatever font the run before them has
-    const chunk = /\s/.test(ch) && runs.length > 0 ? runs[runs.length - 1]?.chunk : chunkOf(ch.codePointAt(0) ?? 0);
+    const chunk =
+      /\s/.test(ch) && runs.length > 0 ? runs[runs.length - 1]?.chunk : chunkOf(ch.codePointAt(0) ?? 0);
     const last = runs[runs.length - 1];
     if (last && last.chunk === chunk) last.text += ch;
     else runs.push({ chunk, text: ch });

@@ -1,5 +1,13 @@
 // Figures and curves of the comparison: one figure per data item over a period, and the curve behind it.
-import { addLocalDays, addLocalMonths, dayIndexOf, formatLocal, lastCollection, parseLocalPeriod, SLOT_MS } from '../measure/index';
+import {
+  addLocalDays,
+  addLocalMonths,
+  dayIndexOf,
+  formatLocal,
+  lastCollection,
+  parseLocalPeriod,
+  SLOT_MS,
+} from '../measure/index';
 import { round } from '../http/round';
 import { itemDayCurve, itemOver, type DataItem } from './items';
 
@@ -59,7 +67,7 @@ export function curveOf(
     });
     return { labels, data };
   }
-  for (let from = span.from; from.getTime() < span.to.getTime() && from.getTime() < until; ) {
+  for (let from = span.from; from.getTime() < span.to.getTime() && from.getTime() < until;) {
     const next = type === 2 ? addLocalDays(from, 1) : addLocalMonths(from, 1);
     const to = new Date(Math.min(next.getTime(), until, span.to.getTime()));
     labels.push(formatLocal(from, type === 2 ? 'DD' : 'MM'));

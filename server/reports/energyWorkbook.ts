@@ -33,14 +33,18 @@ export interface ReportStep {
 }
 
 /** The rows of a period: its days, months or years from start to end (both included); null for a bad period. */
-export function reportSteps(dateType: ReportDateType, startDate: string, endDate: string): ReportStep[] | null {
+export function reportSteps(
+  dateType: ReportDateType,
+  startDate: string,
+  endDate: string,
+): ReportStep[] | null {
   const start = parseLocalPeriod(startDate);
   const end = parseLocalPeriod(endDate);
   if (!start || !end || start.kind !== dateType || end.kind !== dateType) return null;
   if (end.start.getTime() < start.start.getTime()) return null;
   const steps: ReportStep[] = [];
   const pattern = dateType === 'day' ? 'YYYY-MM-DD' : dateType === 'month' ? 'YYYY-MM' : 'YYYY';
-  for (let from = start.start; from.getTime() <= end.start.getTime(); ) {
+  for (let from = start.start; from.getTime() <= end.start.getTime();) {
     if (steps.length >= MAX_REPORT_ROWS) return null;
     const to =
       dateType === 'day' ? addLocalDays(from, 1) : addLocalMonths(from, dateType === 'month' ? 1 : 12);
@@ -69,7 +73,7 @@ export async function energyReportWorkbook(input: EnergyReportInput): Promise<Bu
     const head = sheet.getCell('A1');
     head.value = input.title;
     head.font = { bold: true, size: 14 };
-    sheet.addRow([`${input.customerName}　${cabinet.name}　${input.startDate} 至 ${input.endDate}`]);
+    sheet.addRow([`${input.customerName}  ${cabinet.name}  ${input.startDate} 至 ${input.endDate}`]);
     sheet.mergeCells(`A2:${last}2`);
     const header = sheet.addRow([
       input.dateType === 'day' ? '日期' : input.dateType === 'month' ? '月份' : '年份',
@@ -82,7 +86,9 @@ export async function energyReportWorkbook(input: EnergyReportInput): Promise<Bu
       sheet.addRow([
         step.label,
         ...input.items.map((item) =>
-          known ? round(itemOverPoints(item, cabinet.pointIds, step.from, to), item.unit === '' ? 3 : 2) : null,
+          known
+            ? round(itemOverPoints(item, cabinet.pointIds, step.from, to), item.unit === '' ? 3 : 2)
+            : null,
         ),
       ]);
     }

@@ -54,6 +54,7 @@ export const DATA_ITEMS: readonly DataItem[] = [
   r('gen_watt_rret', '反向无功总', 'kvarh', 'reverseReactive'),
   t('gen_watt_pae1', '正向有功尖', 'sharp'),
   t('gen_watt_pae2', '正向有功峰', 'peak'),
+  t('gen_watt_pae3', '正向有功平', 'flat'),
   t('gen_watt_pae4', '正向有功谷', 'valley'),
   q('gen_watt_appt', '总视在功率', 'kVA', 'S'),
   q('gen_watt_appa', 'A相视在功率', 'kVA', 'Sa'),

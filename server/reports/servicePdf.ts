@@ -1,10 +1,20 @@
 // The monthly energy service report of an enterprise as a PDF: consumption with its time-of-use split and a
 // chart of the daily energy, the month's fees, the power factor and the alarms of the month.
 import PDFDocument from 'pdfkit';
-import { daysInMonth, localDate, pointDailyEnergies, pointEnergyByTariff, dayIndexOf } from '../measure/index';
+import {
+  POWER_FACTOR_STANDARD,
+  TARIFF_PERIODS,
+  TARIFF_PRICES,
+  dayIndexOf,
+  daysInMonth,
+  localDate,
+  pointDailyEnergies,
+  powerFactorAdjustmentRate,
+  spanFees,
+  type TariffPeriod,
+} from '../measure/index';
 import { round } from '../http/round';
 import { cjkText } from './cjkText';
-import { ENERGY_PRICES, factorRate, spanFee } from './fees';
 import { columnChartPng } from './png';
 
 export interface MonthAlarm {
@@ -25,23 +35,35 @@ export interface ServiceReportInput {
   alarms: readonly MonthAlarm[];
 }
 
+const PERIOD_NAMES: Record<TariffPeriod, string> = {
+  sharp: '尖峰',
+  peak: '高峰',
+  flat: '平段',
+  valley: '低谷',
+};
 const LEVELS: Record<number, string> = { 1: '轻微', 2: '一般', 3: '严重' };
-const n2 = (v: number) => round(v).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const n2 = (v: number) =>
+  round(v).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const pct = (part: number, whole: number) => (whole > 0 ? `${round((part / whole) * 100)}%` : '0%');
 
 /** The figures the report states, for the document and for whoever checks it. */
 export function serviceReportFigures(input: ServiceReportInput) {
   const from = localDate(input.year, input.month, 1);
   const to = localDate(input.year, input.month + 1, 1);
-  const tariff = pointEnergyByTariff(input.pointId, from, to);
-  const fee = spanFee(input.pointId, from, to, input.capacityKva, 1);
+  const fee = spanFees([input.pointId], from, to, input.capacityKva);
   const first = dayIndexOf(from);
-  const daily = pointDailyEnergies(input.pointId, 'forwardActive', first, first + daysInMonth(input.year, input.month));
-  return { tariff, fee, daily, total: tariff.sharp + tariff.peak + tariff.valley };
+  const daily = pointDailyEnergies(
+    input.pointId,
+    'forwardActive',
+    first,
+    first + daysInMonth(input.year, input.month),
+  );
+  return { fee, daily, total: fee.energyKwh };
 }
 
 export function serviceReportPdf(input: ServiceReportInput): Promise<Buffer> {
-  const { tariff, fee, daily, total } = serviceReportFigures(input);
+  const { fee, daily, total } = serviceReportFigures(input);
+  const e = fee.energies;
   const title = `${input.year}年${String(input.month).padStart(2, '0')}月智慧能源服务报告`;
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: title, Author: 'Wattora' } });
@@ -73,15 +95,13 @@ export function serviceReportPdf(input: ServiceReportInput): Promise<Buffer> {
     doc.fontSize(22).fillColor('#ffffff');
     cjkText(doc, fonts, title, { x: 50, y: 36 });
     doc.fontSize(11);
-    cjkText(doc, fonts, `${input.customerName}　生成时间：${input.reportTime}`, { x: 50, y: 74 });
+    cjkText(doc, fonts, `${input.customerName}  生成时间：${input.reportTime}`, { x: 50, y: 74 });
     doc.x = 50;
     doc.y = 130;
 
     heading('一、用电概况');
     row('本月用电量', `${n2(total)} kWh`);
-    row('尖峰电量', `${n2(tariff.sharp)} kWh（${pct(tariff.sharp, total)}）`);
-    row('高峰电量', `${n2(tariff.peak)} kWh（${pct(tariff.peak, total)}）`);
-    row('低谷电量', `${n2(tariff.valley)} kWh（${pct(tariff.valley, total)}）`);
+    for (const p of TARIFF_PERIODS) row(`${PERIOD_NAMES[p]}电量`, `${n2(e[p])} kWh（${pct(e[p], total)}）`);
     row('日均用电量', `${n2(total / Math.max(1, daily.length))} kWh`);
     const top = Math.max(...daily, 0);
     const peakDay = daily.indexOf(top) + 1;
@@ -99,26 +119,30 @@ export function serviceReportPdf(input: ServiceReportInput): Promise<Buffer> {
     doc.y = chartY + 185;
 
     heading('二、电费');
-    row('尖峰电度电费', `${n2(tariff.sharp * ENERGY_PRICES.sharp)} 元（${ENERGY_PRICES.sharp} 元/kWh）`);
-    row('高峰电度电费', `${n2(tariff.peak * ENERGY_PRICES.peak)} 元（${ENERGY_PRICES.peak} 元/kWh）`);
-    row('低谷电度电费', `${n2(tariff.valley * ENERGY_PRICES.valley)} 元（${ENERGY_PRICES.valley} 元/kWh）`);
-    row('基本电费', `${n2(fee.basicCharge)} 元（${input.capacityKva} kVA）`);
-    row('力调电费', `${n2(fee.factorCharge)} 元`);
+    for (const p of TARIFF_PERIODS)
+      row(`${PERIOD_NAMES[p]}电度电费`, `${n2(fee.periodFees[p])} 元（${TARIFF_PRICES[p]} 元/kWh）`);
+    row('基本电费', `${n2(fee.basicFee)} 元（${input.capacityKva} kVA）`);
+    row('力调电费', `${n2(fee.adjustment)} 元`);
     row('电费合计', `${n2(fee.total)} 元`);
     row('平均电价', `${total > 0 ? round(fee.total / total, 4) : 0} 元/kWh`);
 
     heading('三、功率因数');
-    row('月平均功率因数', `${fee.powerFactor}（考核标准 0.90）`);
-    const rate = factorRate(fee.powerFactor);
-    row('力调电费增减', `${rate > 0 ? '增收' : rate < 0 ? '减收' : '不增减'} ${round(Math.abs(rate) * 100)}%`);
+    row('月平均功率因数', `${round(fee.powerFactor, 3)}（考核标准 ${POWER_FACTOR_STANDARD.toFixed(2)}）`);
+    const rate = powerFactorAdjustmentRate(fee.powerFactor);
+    row(
+      '力调电费增减',
+      `${rate > 0 ? '增收' : rate < 0 ? '减收' : '不增减'} ${round(Math.abs(rate) * 100)}%`,
+    );
 
     heading('四、告警情况');
-    const byLevel = [3, 2, 1].map((l) => `${LEVELS[l]} ${input.alarms.filter((a) => a.level === l).length} 条`);
+    const byLevel = [3, 2, 1].map(
+      (l) => `${LEVELS[l]} ${input.alarms.filter((a) => a.level === l).length} 条`,
+    );
     row('本月告警', `${input.alarms.length} 条（${byLevel.join('，')}）`);
     if (input.alarms.length === 0) write('本月无告警。', 11, '#666666');
     for (const a of input.alarms.slice(0, 12)) {
       doc.x = 60;
-      write(`${a.time}　${a.objectName}　${a.typeName}（${LEVELS[a.level] ?? ''}）`, 9, '#666666');
+      write(`${a.time}  ${a.objectName}  ${a.typeName}（${LEVELS[a.level] ?? ''}）`, 9, '#666666');
     }
     if (input.alarms.length > 12) write(`另有 ${input.alarms.length - 12} 条告警未列出。`, 9, '#999999');
     doc.end();

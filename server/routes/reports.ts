@@ -45,7 +45,8 @@ const NOT_YOURS = { status: 403, msg: '无权查看该企业' };
 const PERIOD_FORMAT = '日期须为 YYYY、YYYY-MM 或 YYYY-MM-DD';
 const REVERSED = '结束时间不能早于开始时间';
 /** characters a report name may not hold: it becomes the name of a file */
-const PATH_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f]|^\.+$/;
+const PATH_CHARACTERS = /[/\\:*?"<>|]|^\.+$/;
+const hasControl = (text: string) => [...text].some((c) => (c.codePointAt(0) ?? 0) < 0x20);
 
 function nameRefusal(failure: FieldFailure): string {
   if (failure.keywords.includes('maxLength')) return `报表名称不能超过${REPORT_NAME_MAX}个字`;
@@ -99,8 +100,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
   const folder = join(ctx.settings.dataDir, 'reports');
   const customerName = (id: number) =>
-    (db.prepare('SELECT cust_name AS n FROM customers WHERE id = ?').get(id) as { n: string } | undefined)?.n ??
-    '';
+    (db.prepare('SELECT cust_name AS n FROM customers WHERE id = ?').get(id) as { n: string } | undefined)
+      ?.n ?? '';
   const ownCustomer = (req: FastifyRequest, reply: FastifyReply, value: number | string): number | null => {
     const id = numberOf(value);
     return ownedOrRefused(callerScope(ctx, req), 'customer', id, reply, NOT_YOURS) ? id : null;
@@ -135,15 +136,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const name = customerName(cust);
       const origin = originOf(req);
       return ok(
-        rows.map(
-          (r): MonthlyReport => ({
-            id: r.id,
-            reportDate: `${r.report_month.slice(0, 4)}年${r.report_month.slice(5)}月`,
-            ceResName: name,
-            reportTime: r.report_time,
-            reportOssAddr: `${origin}${MONTHLY_PATH}${r.file_key}.pdf`,
-          }),
-        ),
+        rows.map((r): MonthlyReport => ({
+          id: r.id,
+          reportDate: `${r.report_month.slice(0, 4)}年${r.report_month.slice(5)}月`,
+          ceResName: name,
+          reportTime: r.report_time,
+          reportOssAddr: `${origin}${MONTHLY_PATH}${r.file_key}.pdf`,
+        })),
       );
     },
   );
@@ -153,9 +152,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const billCache = new Map<number, BillFigures>();
   const capacityOf = (pointId: number) =>
     (
-      db.prepare('SELECT COALESCE(SUM(capacity_kva), 0) AS c FROM transformers WHERE meas_point_id = ?').get(
-        pointId,
-      ) as { c: number }
+      db
+        .prepare('SELECT COALESCE(SUM(capacity_kva), 0) AS c FROM transformers WHERE meas_point_id = ?')
+        .get(pointId) as { c: number }
     ).c;
   const figuresOf = (task: TaskRow): BillFigures => {
     let figures = billCache.get(task.id);
@@ -165,8 +164,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           .prepare(
             'SELECT id, user_name, meas_point_id, fail_reason FROM share_task_users WHERE task_id = ? ORDER BY sort, id',
           )
-          .all(task.id) as Array<{ id: number; user_name: string; meas_point_id: number; fail_reason: string | null }>
-      ).map((u): BillUser => ({ id: u.id, name: u.user_name, pointId: u.meas_point_id, failReason: u.fail_reason }));
+          .all(task.id) as Array<{
+          id: number;
+          user_name: string;
+          meas_point_id: number;
+          fail_reason: string | null;
+        }>
+      ).map((u): BillUser => ({
+        id: u.id,
+        name: u.user_name,
+        pointId: u.meas_point_id,
+        failReason: u.fail_reason,
+      }));
       const [y1, m1, d1] = task.start_date.split('-').map(Number);
       const [y2, m2, d2] = task.end_date.split('-').map(Number);
       figures = billFigures({
@@ -216,11 +225,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         `${dateStat}-%`,
         `%${name}%`,
       ];
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM share_tasks WHERE ${where}`).get(...params) as { n: number })
-        .n;
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM share_tasks WHERE ${where}`).get(...params) as { n: number }
+      ).n;
       const size = numberOf(f.pageSize);
       const rows = db
-        .prepare(`SELECT ${TASK_COLUMNS} FROM share_tasks WHERE ${where} ORDER BY start_date DESC, id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${TASK_COLUMNS} FROM share_tasks WHERE ${where} ORDER BY start_date DESC, id LIMIT ? OFFSET ?`,
+        )
         .all(...params, size, (numberOf(f.current) - 1) * size) as TaskRow[];
       const list = rows.map((t): ShareTask => {
         const { shares: _shares, ...figures } = figuresOf(t);
@@ -295,18 +307,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         .all(cust, f.dateType, f.endDate.trim(), f.startDate.trim()) as EnergyRow[];
       const name = customerName(cust);
       return ok(
-        rows.map(
-          (r): EnergyReport => ({
-            id: r.id,
-            reportName: r.report_name,
-            ceCustName: name,
-            dateType: r.date_type,
-            startDate: r.start_date,
-            endDate: r.end_date,
-            reportLink: reportLink(req, r.file_key),
-            createTime: r.created_at,
-          }),
-        ),
+        rows.map((r): EnergyReport => ({
+          id: r.id,
+          reportName: r.report_name,
+          ceCustName: name,
+          dateType: r.date_type,
+          startDate: r.start_date,
+          endDate: r.end_date,
+          reportLink: reportLink(req, r.file_key),
+          createTime: r.created_at,
+        })),
       );
     },
   );
@@ -322,9 +332,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     (f, req, reply) => {
       const scope = callerScope(ctx, req);
-      const row = db.prepare('SELECT id, org_no, file_key FROM energy_reports WHERE id = ?').get(numberOf(f.id)) as
-        | Pick<EnergyRow, 'id' | 'org_no' | 'file_key'>
-        | undefined;
+      const row = db
+        .prepare('SELECT id, org_no, file_key FROM energy_reports WHERE id = ?')
+        .get(numberOf(f.id)) as Pick<EnergyRow, 'id' | 'org_no' | 'file_key'> | undefined;
       if (!row || !scope.orgNo || row.org_no !== scope.orgNo)
         return reply.code(404).send(fail('报表不存在或无权删除', 404));
       db.prepare('DELETE FROM energy_reports WHERE id = ?').run(row.id);
@@ -336,7 +346,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const cabinetPoints = (cabinetId: number) =>
     (
       db
-        .prepare('SELECT meas_point_id AS p FROM lines WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY id')
+        .prepare(
+          'SELECT meas_point_id AS p FROM lines WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY id',
+        )
         .all(cabinetId) as Array<{ p: number }>
     ).map((r) => r.p);
 
@@ -351,8 +363,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       endDate: row.end_date,
       cabinets: cabinetIds.map((id) => ({
         name:
-          (db.prepare('SELECT name FROM cabinets WHERE id = ?').get(id) as { name: string } | undefined)?.name ??
-          String(id),
+          (db.prepare('SELECT name FROM cabinets WHERE id = ?').get(id) as { name: string } | undefined)
+            ?.name ?? String(id),
         pointIds: cabinetPoints(id),
       })),
       items,
@@ -381,13 +393,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     async (f, req, reply) => {
       const name = f.reportName.trim();
       if (name === '') return badRequest(reply, '报表名称不能为空');
-      if (PATH_CHARACTERS.test(name)) return badRequest(reply, '报表名称不能含有 / \\ : * ? " < > | 等字符');
+      if (PATH_CHARACTERS.test(name) || hasControl(name))
+        return badRequest(reply, '报表名称不能含有 / \\ : * ? " < > | 等字符');
       const start = f.startDate.trim();
       const end = f.endDate.trim();
       const span = spanOf(start, end);
       if (span === 'reversed') return badRequest(reply, REVERSED);
       const steps = reportSteps(f.dateType, start, end);
-      if (span === 'bad' || !steps) return badRequest(reply, '时间范围须与报表类型对应，且不超过400个统计周期');
+      if (span === 'bad' || !steps)
+        return badRequest(reply, '时间范围须与报表类型对应，且不超过400个统计周期');
       const scope = callerScope(ctx, req);
       const cust = numberOf(f.custId);
       if (!ownedOrRefused(scope, 'customer', cust, reply, NOT_YOURS)) return reply;
@@ -438,27 +452,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const devicePoint = (req: FastifyRequest, deviceId: number): { name: string; pointId: number } | null => {
     if (!callerScope(ctx, req).owns('device', deviceId)) return null;
     const row = db.prepare('SELECT name, meas_point_id AS p FROM devices WHERE id = ?').get(deviceId) as
-      | { name: string; p: number | null }
-      | undefined;
+      { name: string; p: number | null } | undefined;
     return row && row.p !== null ? { name: row.name, pointId: row.p } : null;
   };
 
   // data: list of {deviceId, deviceName}: the metered devices of the caller's enterprise
-  route(
-    app,
-    fieldless('/console/appEnergyConsume/getAllDeviceInfo'),
-    (_f, req) => {
-      const cust = callerScope(ctx, req).enterprise;
-      return ok(
-        db
-          .prepare(
-            `SELECT d.id AS deviceId, d.name AS deviceName FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
+  route(app, fieldless('/console/appEnergyConsume/getAllDeviceInfo'), (_f, req) => {
+    const cust = callerScope(ctx, req).enterprise;
+    return ok(
+      db
+        .prepare(
+          `SELECT d.id AS deviceId, d.name AS deviceName FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
              WHERE c.cust_id = ? AND d.meas_point_id IS NOT NULL ORDER BY c.sort, d.sort, d.id`,
-          )
-          .all(cust ?? 0),
-      );
-    },
-  );
+        )
+        .all(cust ?? 0),
+    );
+  });
 
   // the body is a list of compared elements, which the field-map route helper does not take
   const comparison = Compile(ComparisonRequest);
@@ -542,8 +551,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const m = /^([0-9a-f]{32})\.pdf$/.exec(req.params.file);
     const row = m
       ? (db
-          .prepare('SELECT cust_id, report_month, report_time, file_key FROM service_reports WHERE file_key = ?')
-          .get(m[1]) as { cust_id: number; report_month: string; report_time: string; file_key: string } | undefined)
+          .prepare(
+            'SELECT cust_id, report_month, report_time, file_key FROM service_reports WHERE file_key = ?',
+          )
+          .get(m[1]) as
+          { cust_id: number; report_month: string; report_time: string; file_key: string } | undefined)
       : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not Found');
     const [year = 0, month = 0] = row.report_month.split('-').map(Number);
@@ -556,7 +568,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
            FROM alarms a JOIN alarm_types t ON t.code = a.soe_sort_no
            WHERE a.cust_id = ? AND a.gen_time >= ? AND a.gen_time < ? ORDER BY a.gen_time, a.id`,
         )
-        .all(row.cust_id, from, to) as Array<{ time: string; objectName: string; typeName: string; level: number }>;
+        .all(row.cust_id, from, to) as Array<{
+        time: string;
+        objectName: string;
+        typeName: string;
+        level: number;
+      }>;
       return serviceReportPdf({
         customerName: customerName(row.cust_id),
         year,
@@ -574,7 +591,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         alarms,
       });
     });
-    return sendDocument(reply, body, 'application/pdf', `${year}年${String(month).padStart(2, '0')}月智慧能源服务报告.pdf`, 'inline');
+    return sendDocument(
+      reply,
+      body,
+      'application/pdf',
+      `${year}年${String(month).padStart(2, '0')}月智慧能源服务报告.pdf`,
+      'inline',
+    );
   });
 
   app.get<{ Params: { file: string } }>(`${GENERATED_PATH}:file`, async (req, reply) => {
