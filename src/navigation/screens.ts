@@ -36,6 +36,9 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.ynyb]: () => import('@/detailPage/application/ynyb/index.vue'),
   [ROUTE.ftjs]: () => import('@/detailPage/application/ftjs/index.vue'),
   [ROUTE.billingDetail]: () => import('@/detailPage/application/billingDetail/index.vue'),
+  [ROUTE.ynbb]: () => import('@/detailPage/application/ynbb/index.vue'),
+  [ROUTE.createReport]: () => import('@/detailPage/application/createReport/index.vue'),
+  [ROUTE.dbfx]: () => import('@/detailPage/application/dbfx/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */

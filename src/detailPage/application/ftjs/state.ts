@@ -15,7 +15,9 @@ export type SettlementRecord = Record<string, unknown>;
 
 /** The period fields: the year alone (`dateType` 2) or the year and month ("YYYY-MM", `dateType` 1). */
 export function periodFields(year: number, month: number): Pick<ShareListQuery, 'dateType' | 'dateStat'> {
-  return month === 0 ? { dateType: 2, dateStat: String(year) } : { dateType: 1, dateStat: `${year}-${pad2(month)}` };
+  return month === 0
+    ? { dateType: 2, dateStat: String(year) }
+    : { dateType: 1, dateStat: `${year}-${pad2(month)}` };
 }
 
 /** The list request of a tab; the name goes only when something was typed. */
