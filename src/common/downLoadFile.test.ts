@@ -15,9 +15,13 @@ function platformOf(name: Name, outcome: { download?: boolean; save?: boolean; o
   ui = fakeUi();
   files = {
     download: vi.fn(async () =>
-      outcome.download === false ? { code: 'FAIL' as const } : { code: 'SUCCESS' as const, data: 'temp://1/r.pdf' },
+      outcome.download === false
+        ? { code: 'FAIL' as const }
+        : { code: 'SUCCESS' as const, data: 'temp://1/r.pdf' },
     ),
-    open: vi.fn(async () => (outcome.open === false ? { code: 'FAIL' as const } : { code: 'SUCCESS' as const })),
+    open: vi.fn(async () =>
+      outcome.open === false ? { code: 'FAIL' as const } : { code: 'SUCCESS' as const },
+    ),
     save: vi.fn(async () =>
       outcome.save === false ? { code: 'FAIL' as const } : { code: 'SUCCESS' as const, path: '/docs/r.pdf' },
     ),
@@ -37,7 +41,13 @@ describe('downLoadFile', () => {
     ['ios', { open: false }, ['loading ', 'hide loading', 'toast 文件打开失败'], ['temp://1/r.pdf'], 0],
     ['android', { save: false }, ['loading ', 'hide loading', 'toast 文件保存失败'], [], 1],
     // a failure to open the saved file is not reported
-    ['android', { open: false }, ['loading ', 'hide loading', 'toast 文件保存在：/docs/r.pdf'], ['/docs/r.pdf'], 1],
+    [
+      'android',
+      { open: false },
+      ['loading ', 'hide loading', 'toast 文件保存在：/docs/r.pdf'],
+      ['/docs/r.pdf'],
+      1,
+    ],
     ['android', { download: false }, ['loading ', 'hide loading', 'toast 文件下载失败'], [], 0],
     ['ios', { download: false }, ['loading ', 'hide loading', 'toast 文件下载失败'], [], 0],
   ] as const)('on %s with %o', async (name, outcome, seen, opened, saves) => {
@@ -60,7 +70,11 @@ describe('downLoadFile', () => {
   it('hides the indicator when the platform throws', async () => {
     installPlatform({
       ui: ui.ui,
-      files: { ...files, save: vi.fn(() => Promise.reject(new Error('disk full'))), platformName: () => 'android' },
+      files: {
+        ...files,
+        save: vi.fn(() => Promise.reject(new Error('disk full'))),
+        platformName: () => 'android',
+      },
     });
     await downloadReport(URL);
     expect(ui.events.slice(-2)).toEqual(['toast 文件保存失败', 'hide loading']);

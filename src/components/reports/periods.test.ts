@@ -50,7 +50,10 @@ describe('the year and month of the monthly report and settlement screens', () =
       current: 2,
       pageSize: 10,
     });
-    expect(settlementQuery(0, ' 1#主变 ', 2025, 0, 1, 10)).toMatchObject({ shareTaskType: 11, shareTaskName: '1#主变' });
+    expect(settlementQuery(0, ' 1#主变 ', 2025, 0, 1, 10)).toMatchObject({
+      shareTaskType: 11,
+      shareTaskName: '1#主变',
+    });
   });
 });
 
