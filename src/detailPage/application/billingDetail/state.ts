@@ -1,7 +1,7 @@
 // What the billing detail shows: the header of the handed-over bill and the allocation results.
 import { isOk, isRecord } from '@contract/envelope';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
-import { fixed, toNumber } from '@/common/util/format';
+import { fixed, textOr, toNumber } from '@/common/util/format';
 
 export const RESULT_TABS = [
   { label: '成功', shareTaskResult: 1 },
@@ -16,7 +16,7 @@ export function handedRecord(message: unknown): Record<string, unknown> {
 /** The allocation kind of the query: 1 line-loss, anything else electricity-fee. */
 export const kindOf = (type: string | undefined): 0 | 1 => (Number(type) === 1 ? 1 : 0);
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) => textOr(v, '');
 
 export interface Header {
   name: string;

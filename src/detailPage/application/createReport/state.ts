@@ -3,24 +3,11 @@ import { isOk, isRecord } from '@contract/envelope';
 import type { ExportReportRequest } from '@contract/reports';
 import { isTicked, tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ReportPeriod } from '@/components/reports/reportPeriod';
+import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
 
-export interface ItemLeaf {
-  id: string;
-  name: string;
-  unit: string;
-  type: 'INS' | 'CUM';
-  isCheck?: boolean;
-}
+export type { ItemLeaf };
 
 export type ItemNode = SelectionNode<ItemLeaf> & Partial<Omit<ItemLeaf, 'id' | 'isCheck'>>;
-
-const leaf = (id: string, name: string, unit: string, type: 'INS' | 'CUM', isCheck = false): ItemLeaf => ({
-  id,
-  name,
-  unit,
-  type,
-  isCheck,
-});
 
 /** The report data-item catalogue as it starts: the four forward active energies ticked. */
 export function reportCatalogue(): ItemNode[] {
@@ -30,16 +17,16 @@ export function reportCatalogue(): ItemNode[] {
       name: '正向电量',
       isCheck: true,
       child: [
-        leaf('gen_watt_paet', '正向有功总', 'kWh', 'CUM', true),
-        leaf('gen_watt_pae1', '正向有功尖', 'kWh', 'CUM', true),
-        leaf('gen_watt_pae2', '正向有功峰', 'kWh', 'CUM', true),
-        leaf('gen_watt_pae4', '正向有功谷', 'kWh', 'CUM', true),
+        itemLeaf('gen_watt_paet', '正向有功总', 'kWh', 'CUM', true),
+        itemLeaf('gen_watt_pae1', '正向有功尖', 'kWh', 'CUM', true),
+        itemLeaf('gen_watt_pae2', '正向有功峰', 'kWh', 'CUM', true),
+        itemLeaf('gen_watt_pae4', '正向有功谷', 'kWh', 'CUM', true),
       ],
     },
-    leaf('gen_watt_pft', '功率因数', '', 'INS'),
-    leaf('gen_watt_acpt', '有功功率', 'kW', 'INS'),
-    leaf('gen_watt_appt', '视在功率', 'kVA', 'INS'),
-    leaf('gen_watt_raet', '反向有功总', 'kWh', 'CUM'),
+    itemLeaf('gen_watt_pft', '功率因数', '', 'INS'),
+    itemLeaf('gen_watt_acpt', '有功功率', 'kW', 'INS'),
+    itemLeaf('gen_watt_appt', '视在功率', 'kVA', 'INS'),
+    itemLeaf('gen_watt_raet', '反向有功总', 'kWh', 'CUM'),
   ];
 }
 
@@ -73,16 +60,6 @@ export function untickCabinet(list: readonly Cabinet[], id: string | number): Ca
 }
 
 export const tickedCabinets = (list: readonly Cabinet[]) => list.filter(isTicked);
-
-/** The leaf with its request names. */
-export function itemRequest(item: ItemLeaf | ItemNode) {
-  return {
-    ...item,
-    measItemCode: String(item.id),
-    measItemName: item.name ?? '',
-    measItemType: item.type ?? '',
-  };
-}
 
 /** The generate request, or the toast that refuses it. */
 export function generateRequest(

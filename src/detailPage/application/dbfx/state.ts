@@ -2,23 +2,19 @@
 // and the table and charts built from the replies.
 import { isOk, isRecord } from '@contract/envelope';
 import type { ComparisonElement, ContrastCurveRequest } from '@contract/reports';
-import { fixed, toNumber } from '@/common/util/format';
+import { fixed, textOr, toNumber } from '@/common/util/format';
 import { periodText, type PeriodType } from '@/common/util/period';
 import { tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ChartData } from '@/components/charts/types';
+import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
+
+export type { ItemLeaf };
 
 export const COMPARISON_PALETTE = ['#1890FF', '#7FD15B', '#FEB54F', '#FF5D5D', '#1ED7BD', '#AD5881'] as const;
 
 /** at most this many devices, periods or data items are compared */
 export const COMPARE_MAX = 6;
 
-export interface ItemLeaf {
-  id: string;
-  name: string;
-  unit: string;
-  type: 'INS' | 'CUM';
-  isCheck?: boolean;
-}
 export type ItemGroup = SelectionNode<ItemLeaf> & { name: string };
 
 const group = (id: string, name: string, leaves: ItemLeaf[]): ItemGroup => ({
@@ -27,50 +23,42 @@ const group = (id: string, name: string, leaves: ItemLeaf[]): ItemGroup => ({
   isCheck: false,
   child: leaves,
 });
-const leaf = (id: string, name: string, unit: string, type: 'INS' | 'CUM', isCheck = false): ItemLeaf => ({
-  id,
-  name,
-  unit,
-  type,
-  isCheck,
-});
-
 /** The comparison data-item catalogue as it starts (each mode takes its own). */
 export function comparisonCatalogue(): ItemGroup[] {
   return [
     group('01', '电量', [
-      leaf('gen_watt_paet', '正向有功总', 'kWh', 'CUM', true),
-      leaf('gen_watt_raet', '反向有功总', 'kWh', 'CUM'),
-      leaf('gen_watt_pret', '正向无功总', 'kvarh', 'CUM'),
-      leaf('gen_watt_rret', '反向无功总', 'kvarh', 'CUM'),
+      itemLeaf('gen_watt_paet', '正向有功总', 'kWh', 'CUM', true),
+      itemLeaf('gen_watt_raet', '反向有功总', 'kWh', 'CUM'),
+      itemLeaf('gen_watt_pret', '正向无功总', 'kvarh', 'CUM'),
+      itemLeaf('gen_watt_rret', '反向无功总', 'kvarh', 'CUM'),
     ]),
     group('02', '视在功率', [
-      leaf('gen_watt_appt', '总视在功率', 'kVA', 'INS', true),
-      leaf('gen_watt_appa', 'A相视在功率', 'kVA', 'INS'),
-      leaf('gen_watt_appb', 'B相视在功率', 'kVA', 'INS'),
-      leaf('gen_watt_appc', 'C相视在功率', 'kVA', 'INS'),
+      itemLeaf('gen_watt_appt', '总视在功率', 'kVA', 'INS', true),
+      itemLeaf('gen_watt_appa', 'A相视在功率', 'kVA', 'INS'),
+      itemLeaf('gen_watt_appb', 'B相视在功率', 'kVA', 'INS'),
+      itemLeaf('gen_watt_appc', 'C相视在功率', 'kVA', 'INS'),
     ]),
     group('03', '功率因数', [
-      leaf('gen_watt_pft', '总功率因数', '', 'INS', true),
-      leaf('gen_watt_pfa', 'A相功率因数', '', 'INS'),
-      leaf('gen_watt_pfb', 'B相功率因数', '', 'INS'),
-      leaf('gen_watt_pfc', 'C相功率因数', '', 'INS'),
+      itemLeaf('gen_watt_pft', '总功率因数', '', 'INS', true),
+      itemLeaf('gen_watt_pfa', 'A相功率因数', '', 'INS'),
+      itemLeaf('gen_watt_pfb', 'B相功率因数', '', 'INS'),
+      itemLeaf('gen_watt_pfc', 'C相功率因数', '', 'INS'),
     ]),
     group('04', '电压', [
-      leaf('gen_watt_ua', 'A相电压', 'V', 'INS'),
-      leaf('gen_watt_ub', 'B相电压', 'V', 'INS'),
-      leaf('gen_watt_uc', 'C相电压', 'V', 'INS'),
+      itemLeaf('gen_watt_ua', 'A相电压', 'V', 'INS'),
+      itemLeaf('gen_watt_ub', 'B相电压', 'V', 'INS'),
+      itemLeaf('gen_watt_uc', 'C相电压', 'V', 'INS'),
     ]),
     group('05', '电流', [
-      leaf('gen_watt_ia', 'A相电流', 'A', 'INS'),
-      leaf('gen_watt_ib', 'B相电流', 'A', 'INS'),
-      leaf('gen_watt_ic', 'C相电流', 'A', 'INS'),
+      itemLeaf('gen_watt_ia', 'A相电流', 'A', 'INS'),
+      itemLeaf('gen_watt_ib', 'B相电流', 'A', 'INS'),
+      itemLeaf('gen_watt_ic', 'C相电流', 'A', 'INS'),
     ]),
     group('06', '有功功率', [
-      leaf('gen_watt_acpt', '总有功功率', 'kW', 'INS'),
-      leaf('gen_watt_acpa', 'A相有功功率', 'kW', 'INS'),
-      leaf('gen_watt_acpb', 'B相有功功率', 'kW', 'INS'),
-      leaf('gen_watt_acpc', 'C相有功功率', 'kW', 'INS'),
+      itemLeaf('gen_watt_acpt', '总有功功率', 'kW', 'INS'),
+      itemLeaf('gen_watt_acpa', 'A相有功功率', 'kW', 'INS'),
+      itemLeaf('gen_watt_acpb', 'B相有功功率', 'kW', 'INS'),
+      itemLeaf('gen_watt_acpc', 'C相有功功率', 'kW', 'INS'),
     ]),
   ];
 }
@@ -87,14 +75,7 @@ export interface ItemRequest extends ItemLeaf {
 export function itemRequests(catalogue: readonly ItemGroup[]): ItemRequest[] {
   return tickedLeaves(catalogue).map((l) => {
     const item = l as ItemLeaf;
-    return {
-      ...item,
-      measItemCode: item.id,
-      measItemName: item.name,
-      measItemType: item.type,
-      measItemCodeName: item.name,
-      measDataValue: item.type,
-    };
+    return { ...itemRequest(item), measItemCodeName: item.name, measDataValue: item.type };
   });
 }
 
@@ -206,7 +187,7 @@ export interface ResultTable {
   rows: Cell[][];
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) => textOr(v, '');
 
 /** A figure: 10,000 or more divided by 10,000 with two decimals and "万" before the unit; else as sent. */
 export function cellOf(value: unknown, unit: string): Cell {

@@ -2,7 +2,7 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { ShareListQuery } from '@contract/reports';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
-import { toNumber } from '@/common/util/format';
+import { textOr, toNumber } from '@/common/util/format';
 import { pad2 } from '@/components/reports/monthPeriod';
 
 export const SETTLEMENT_TABS = [
@@ -48,7 +48,7 @@ export function listPageOf(reply: unknown): Page<SettlementRecord> | null {
   return { rows, total: totalOf(data.total) };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) => textOr(v, '');
 
 export interface BillCard {
   name: string;

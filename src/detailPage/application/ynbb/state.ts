@@ -1,5 +1,6 @@
 // What the energy report list shows.
 import { isOk, isRecord } from '@contract/envelope';
+import { textOr } from '@/common/util/format';
 
 export interface EnergyReportView {
   id: string | number | null;
@@ -9,7 +10,7 @@ export interface EnergyReportView {
   link: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) => textOr(v, '');
 
 /** The reports of a successful reply; the previous list for any other reply. */
 export function energyReportsOf(reply: unknown, previous: EnergyReportView[]): EnergyReportView[] {

@@ -1,5 +1,6 @@
 // What the monthly energy report screen sends and shows.
 import { isOk, isRecord } from '@contract/envelope';
+import { textOr } from '@/common/util/format';
 import { pad2 } from '@/components/reports/monthPeriod';
 
 export interface MonthlyReportView {
@@ -14,7 +15,7 @@ export function monthField(year: number, month: number): string {
   return month === 0 ? String(year) : `${year}${pad2(month)}`;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) => textOr(v, '');
 
 /** The reports of a successful reply; the previous list for any other reply. */
 export function monthlyReportsOf(reply: unknown, previous: MonthlyReportView[]): MonthlyReportView[] {
