@@ -60,12 +60,21 @@ describe('downLoadFile', () => {
     expect(files.save).toHaveBeenCalledTimes(saves);
   });
 
-  it.each([[''], ['   ']])('fails an empty link %j without downloading or saving', async (link) => {
-    await downloadReport(link);
-    expect(files.download).not.toHaveBeenCalled();
-    expect(files.save).not.toHaveBeenCalled();
-    expect(ui.events).toContain('toast 文件下载失败');
-  });
+  it.each([[''], ['   '], ['/files/reports/x.pdf'], ['javascript:alert(1)'], ['ftp://oss.example/r.pdf']])(
+    'fails a link %j that is not http(s) without downloading, saving or opening',
+    async (link) => {
+      await downloadReport(link);
+      await previewReport(link);
+      expect(files.download).not.toHaveBeenCalled();
+      expect(files.save).not.toHaveBeenCalled();
+      expect(files.open).not.toHaveBeenCalled();
+      expect(ui.events.filter((e) => e.startsWith('toast'))).toEqual([
+        'toast 文件下载失败',
+        'toast 文件下载失败',
+      ]);
+      expect(ui.events.at(-1)).not.toBe('loading ');
+    },
+  );
 
   it('hides the indicator when the platform throws', async () => {
     installPlatform({

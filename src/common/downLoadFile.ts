@@ -11,7 +11,7 @@ import { downloadAndOpen, downloadFile, openDocument, saveFile } from './util/fi
 export async function downLoadFile(url: string): Promise<void> {
   const { ui, files } = platform();
   try {
-    const downloaded = await downloadFile(url);
+    const downloaded = isDocumentLink(url) ? await downloadFile(url) : { code: 'FAIL' as const };
     if (downloaded.code !== 'SUCCESS') {
       ui.hideLoading();
       ui.toast('文件下载失败');
@@ -36,6 +36,14 @@ export async function downLoadFile(url: string): Promise<void> {
   }
 }
 
+/**
+ * Report links are full http(s) addresses. Anything else (a bare path, "javascript:", "file:") is no
+ * document: on the web a relative text would fetch the app's own page and "succeed".
+ */
+export function isDocumentLink(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/]+/i.test(url.trim());
+}
+
 /** "下载": the blocking indicator, then `downLoadFile`. */
 export function downloadReport(url: string): Promise<void> {
   platform().ui.showLoading('', { mask: true });
@@ -44,5 +52,5 @@ export function downloadReport(url: string): Promise<void> {
 
 /** "预览": download and open in the document viewer, the report statistics' procedure. */
 export function previewReport(url: string): Promise<boolean> {
-  return downloadAndOpen(url);
+  return downloadAndOpen(isDocumentLink(url) ? url : '');
 }
