@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { clickText, failed, fakeConsole, fakePlatform, mountScreens, ok, settle } from '@/test-support';
 import Dbfx from './index.vue';
+import dataSelectionWrap from '@/components/picker/dataSelectionWrap.vue';
 
 const DEVICES = '/console/appEnergyConsume/getAllDeviceInfo';
 const FIGURES = '/console/wattoraAPP/getComparisonresults';
@@ -134,6 +135,34 @@ describe('comparison analysis', () => {
     await clickText('机加工一车间出线开关', '.dbfx__chooser-list button');
     expect(api.to(CURVES).at(-1)?.fields).toMatchObject({ id: 3003, type: 2 });
     expect(s.texts('.dbfx__device')).toEqual(['机加工一车间出线开关']);
+  });
+
+  it('adds picked periods up to six, the same one twice too, and refuses a seventh', async () => {
+    const s = await open();
+    await clickText('不同时间对比');
+    const picker = s.wrapper.findAllComponents(dataSelectionWrap).at(-1);
+    if (!picker) throw new Error('no period picker');
+    for (const day of ['2024-05-01', '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04', '2024-05-05']) {
+      picker.vm.$emit('changeTime', day);
+      await settle();
+    }
+    expect(s.texts('.dbfx__chip').slice(0, 6)).toEqual([
+      '2024-05-20',
+      '2024-05-01',
+      '2024-05-01',
+      '2024-05-02',
+      '2024-05-03',
+      '2024-05-04',
+    ]);
+    expect(fake.toasts).toEqual(['最多选择6段时间进行对比']);
+    const figures = api.to(FIGURES).at(-1)?.body as unknown as unknown[];
+    expect(figures).toHaveLength(6);
+    expect(
+      api
+        .to(CURVES)
+        .slice(-6)
+        .map((r) => r.fields.startDate),
+    ).toEqual(['2024-05-20', '2024-05-01', '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04']);
   });
 
   it('stays without devices when the device list fails, and runs nothing', async () => {
