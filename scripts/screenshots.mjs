@@ -29,6 +29,7 @@ const QUERIES = {
   [ROUTE.hotNews]: 'type=3',
   [ROUTE.formCount]: 'type=4',
   [ROUTE.warningCount]: 'type=5',
+  [ROUTE.billingDetail]: 'type=0&id=1',
 };
 
 function hasScreen(path) {

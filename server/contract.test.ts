@@ -7,6 +7,7 @@ import { Replies as homeReplies } from '../contract/home.schema';
 import { Replies as monitoringReplies } from '../contract/monitoring.schema';
 import { Replies as notificationReplies } from '../contract/notifications.schema';
 import { Replies as overviewReplies } from '../contract/overview.schema';
+import { Replies as reportReplies } from '../contract/reports.schema';
 import type { AddAppRequest } from '../contract/apps';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
@@ -14,6 +15,16 @@ import { DEVICE_INFO_QUERY, ENERGY_CODES } from '../contract/monitoring';
 import type { NewsQuery } from '../contract/news';
 import type { MarkReadRequest, NewsPageQuery, RemoveCategoryRequest } from '../contract/notifications';
 import type { PeriodQuery } from '../contract/overview';
+import type {
+  ComparisonRequest,
+  ContrastCurveRequest,
+  DeleteReportQuery,
+  EnergyReportQuery,
+  ExportReportRequest,
+  MonthlyReportQuery,
+  ShareListQuery,
+  ShareResultRequest,
+} from '../contract/reports';
 import type {
   ApproveRegistrantRequest,
   ModifyPasswordRequest,
@@ -42,6 +53,7 @@ const REPLIES: Record<string, TSchema> = {
   ...monitoringReplies,
   ...notificationReplies,
   ...overviewReplies,
+  ...reportReplies,
 };
 
 /** the console routes the service registered, with their methods */
@@ -70,6 +82,109 @@ async function upload() {
 }
 
 type Call = () => Promise<{ status: number; body: unknown }>;
+
+/** The reports, settlement and comparison endpoints; the report generated here is the one deleted. */
+function reportCalls(): Array<[string, Call]> {
+  const items = [
+    { measItemCode: 'gen_watt_paet', id: 'gen_watt_paet', name: '正向有功总', unit: 'kWh', type: 'CUM' },
+  ];
+  let generated = 0;
+  return [
+    [
+      'GET /console/report-smart-energy/getReportList',
+      () =>
+        svc.get('/console/report-smart-energy/getReportList', {
+          ceCustId: DEMO_CUSTOMER_ID,
+          month: '202611',
+        } satisfies MonthlyReportQuery),
+    ],
+    [
+      'GET /console/centralized/getMbShareManagementList',
+      () =>
+        svc.get('/console/centralized/getMbShareManagementList', {
+          shareTaskType: 11,
+          shareTaskResult: 1,
+          dateType: 1,
+          dateStat: '2026-11',
+          current: 1,
+          pageSize: 10,
+        } satisfies ShareListQuery),
+    ],
+    [
+      'POST /console/centralized/getShareTaskResultList',
+      () =>
+        svc.post('/console/centralized/getShareTaskResultList', {
+          id: 1,
+          current: 1,
+          pageSize: 10,
+          shareTaskResult: 1,
+        } satisfies ShareResultRequest),
+    ],
+    [
+      'POST /console/BigScreenEnergyConsume/exportReport',
+      async () => {
+        const res = await svc.post<{ id: number }>('/console/BigScreenEnergyConsume/exportReport', {
+          dateType: 'month',
+          startDate: '2026-10',
+          endDate: '2026-11',
+          generateOrExport: 'generate',
+          reportName: '2026.10-2026.11用能报表',
+          custId: DEMO_CUSTOMER_ID,
+          containerVoList: [{ id: 2003 }],
+          measItemRequsets: items,
+        } satisfies ExportReportRequest);
+        generated = res.body.data.id;
+        return res;
+      },
+    ],
+    [
+      'GET /console/wattoraAPP/getReportList',
+      () =>
+        svc.get('/console/wattoraAPP/getReportList', {
+          ceCustId: DEMO_CUSTOMER_ID,
+          startDate: '2026-10',
+          endDate: '2026-12',
+          dateType: 'month',
+        } satisfies EnergyReportQuery),
+    ],
+    [
+      'GET /console/BigScreenEnergyConsume/deleteEnergyReport',
+      () =>
+        svc.get('/console/BigScreenEnergyConsume/deleteEnergyReport', {
+          id: generated,
+        } satisfies DeleteReportQuery),
+    ],
+    [
+      'GET /console/appEnergyConsume/getAllDeviceInfo',
+      () => svc.get('/console/appEnergyConsume/getAllDeviceInfo'),
+    ],
+    [
+      'POST /console/wattoraAPP/getComparisonresults',
+      () =>
+        svc.post('/console/wattoraAPP/getComparisonresults', [
+          {
+            deviceId: 3001,
+            dateType: 'day',
+            startDate: '2026-12-22',
+            endDate: '2026-12-22',
+            measItemRequsets: items,
+          },
+        ] satisfies ComparisonRequest),
+    ],
+    [
+      'POST /console/pQContrast/addContrastCurve',
+      () =>
+        svc.post('/console/pQContrast/addContrastCurve', {
+          type: 1,
+          startDate: '2026-12-22',
+          endDate: '2026-12-22',
+          dateItemIdList: items,
+          id: 3001,
+          deviceLevel: 4,
+        } satisfies ContrastCurveRequest),
+    ],
+  ];
+}
 
 /** One successful call of each endpoint, as the app makes it; those that change the demo account come last. */
 const CALLS: Array<[route: string, call: Call]> = [
@@ -221,6 +336,7 @@ const CALLS: Array<[route: string, call: Call]> = [
         measPointId: 20001,
       } satisfies HistoricalCurveRequest),
   ]),
+  ...reportCalls(),
   [
     'GET /console/wattoraAPP/getVerificationCode',
     () => svc.get('/console/wattoraAPP/getVerificationCode', { phoneNumber: '13900000009' }),

@@ -80,7 +80,7 @@ describe('energies are integrals of the one load function', () => {
     const from = new Date('2026-12-21T06:30:00+08:00');
     const to = new Date('2026-12-22T19:10:00+08:00');
     const parts = pointEnergyByTariff(20011, from, to);
-    close(parts.sharp + parts.peak + parts.valley, pointEnergyKwh(20011, from, to));
+    close(parts.sharp + parts.peak + parts.flat + parts.valley, pointEnergyKwh(20011, from, to));
     expect(parts.sharp).toBeGreaterThan(0);
   });
 

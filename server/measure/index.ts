@@ -3,7 +3,7 @@
 // derived from the same piecewise-linear functions, so every screen agrees with every other.
 //
 // series.ts (knot series of quantities and registers), integrals.ts, readings.ts (one point), registers.ts,
-// tariff.ts and enterprise.ts; this module is their one entry.
+// tariff.ts, fees.ts and enterprise.ts; this module is their one entry.
 
 export * from './time';
 export { ENTERPRISE_POINT_ID, ENTERPRISE_POINT_IDS, POINTS, pointById } from './points';
@@ -20,7 +20,20 @@ export {
   pointValue,
 } from './readings';
 export { METER_EPOCH, pointRegister } from './registers';
-export { pointEnergyByTariff, tariffPeriodOfHour, type TariffPeriod } from './tariff';
+export { TARIFF_PERIODS, pointEnergyByTariff, tariffPeriodOfHour, type TariffPeriod } from './tariff';
+export {
+  BASIC_FEE_PER_KVA_MONTH,
+  POWER_FACTOR_STANDARD,
+  TARIFF_PRICES,
+  basicFee,
+  energyFee,
+  feeOfMonthPart,
+  pointsEnergyByTariff,
+  pointsPowerFactor,
+  powerFactorAdjustmentRate,
+  spanFees,
+  type FeeComposition,
+} from './fees';
 export {
   ALL_POINT_IDS,
   enterpriseAverageLoadKw,

@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { round } from '../http/round';
 import {
@@ -15,7 +15,7 @@ import {
 // from the enterprise's measurements. The URL carries the export's random key, like a storage link.
 
 export const REPORT_PATH_PREFIX = '/files/reports/';
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface ExportRow {
   file_key: string;
@@ -30,6 +30,7 @@ export interface ReportLine {
   energy: number;
   sharp: number;
   peak: number;
+  flat: number;
   valley: number;
   averageLoad: number;
 }
@@ -41,6 +42,7 @@ function lineOf(label: string, from: Date, to: Date): ReportLine {
     energy: enterpriseEnergyKwh(from, to),
     sharp: tariff.sharp,
     peak: tariff.peak,
+    flat: tariff.flat,
     valley: tariff.valley,
     averageLoad: enterpriseAverageLoadKw(from, to),
   };
@@ -82,6 +84,7 @@ const cells = (l: ReportLine) => [
   round(l.energy),
   round(l.sharp),
   round(l.peak),
+  round(l.flat),
   round(l.valley),
   round(l.averageLoad),
 ];
@@ -95,19 +98,28 @@ export async function buildReportWorkbook(
   const wb = new ExcelJS.Workbook();
   wb.creator = 'Wattora';
   const sheet = wb.addWorksheet(periodType === 'month' ? '用能月报' : '用能年报');
-  sheet.columns = [{ width: 14 }, { width: 16 }, { width: 14 }, { width: 14 }, { width: 14 }, { width: 16 }];
-  sheet.mergeCells('A1:F1');
+  sheet.columns = [
+    { width: 14 },
+    { width: 16 },
+    { width: 14 },
+    { width: 14 },
+    { width: 14 },
+    { width: 14 },
+    { width: 16 },
+  ];
+  sheet.mergeCells('A1:G1');
   const head = sheet.getCell('A1');
   head.value = title;
   head.font = { bold: true, size: 14 };
   head.alignment = { horizontal: 'center' };
   sheet.addRow([`企业名称：${customerName}`]);
-  sheet.mergeCells('A2:F2');
+  sheet.mergeCells('A2:G2');
   const header = sheet.addRow([
     periodType === 'month' ? '日期' : '月份',
     '用电量(kWh)',
     '尖峰(kWh)',
     '高峰(kWh)',
+    '平段(kWh)',
     '低谷(kWh)',
     '平均负荷(kW)',
   ]);
@@ -115,8 +127,30 @@ export async function buildReportWorkbook(
   for (const l of report.lines) sheet.addRow(cells(l));
   sheet.addRow(cells(report.whole)).font = { bold: true };
   for (let r = 4; r <= sheet.rowCount; r++)
-    for (let c = 2; c <= 6; c++) sheet.getRow(r).getCell(c).numFmt = '#,##0.00';
+    for (let c = 2; c <= 7; c++) sheet.getRow(r).getCell(c).numFmt = '#,##0.00';
   return Buffer.from(await wb.xlsx.writeBuffer());
+}
+
+/**
+ * Answers a report document: its type, its file name (the ASCII fallback names only the extension, the
+ * UTF-8 name is the real one) and a private cache, since the link is the capability.
+ */
+export function sendDocument(
+  reply: FastifyReply,
+  body: Buffer,
+  type: string,
+  fileName: string,
+  disposition: 'inline' | 'attachment',
+): FastifyReply {
+  const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? '';
+  return reply
+    .type(type)
+    .header(
+      'content-disposition',
+      `${disposition}; filename="report${ext}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+    )
+    .header('cache-control', 'private, max-age=3600')
+    .send(body);
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -140,14 +174,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       cache.set(row.file_key, doc);
       doc.catch(() => cache.delete(row.file_key));
     }
-    const body = await doc;
-    return reply
-      .type(XLSX_TYPE)
-      .header(
-        'content-disposition',
-        `attachment; filename="report.xlsx"; filename*=UTF-8''${encodeURIComponent(`${row.title}.xlsx`)}`,
-      )
-      .header('cache-control', 'private, max-age=3600')
-      .send(body);
+    return sendDocument(reply, await doc, XLSX_TYPE, `${row.title}.xlsx`, 'attachment');
   });
 }

@@ -33,6 +33,12 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+  [ROUTE.ynyb]: () => import('@/detailPage/application/ynyb/index.vue'),
+  [ROUTE.ftjs]: () => import('@/detailPage/application/ftjs/index.vue'),
+  [ROUTE.billingDetail]: () => import('@/detailPage/application/billingDetail/index.vue'),
+  [ROUTE.ynbb]: () => import('@/detailPage/application/ynbb/index.vue'),
+  [ROUTE.createReport]: () => import('@/detailPage/application/createReport/index.vue'),
+  [ROUTE.dbfx]: () => import('@/detailPage/application/dbfx/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
