@@ -33,6 +33,11 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+  // devices and monitoring
+  [ROUTE.txgk]: () => import('@/detailPage/application/txgk/index.vue'),
+  [ROUTE.terminalDetail]: () => import('@/detailPage/application/terminalDetail/index.vue'),
+  [ROUTE.terminalList]: () => import('@/detailPage/application/terminalList/index.vue'),
+  [ROUTE.meterList]: () => import('@/detailPage/application/meterList/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
