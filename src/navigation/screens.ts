@@ -38,6 +38,7 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.terminalDetail]: () => import('@/detailPage/application/terminalDetail/index.vue'),
   [ROUTE.terminalList]: () => import('@/detailPage/application/terminalList/index.vue'),
   [ROUTE.meterList]: () => import('@/detailPage/application/meterList/index.vue'),
+  [ROUTE.search]: () => import('@/detailPage/application/search/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
