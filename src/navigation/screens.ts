@@ -39,6 +39,9 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.terminalList]: () => import('@/detailPage/application/terminalList/index.vue'),
   [ROUTE.meterList]: () => import('@/detailPage/application/meterList/index.vue'),
   [ROUTE.search]: () => import('@/detailPage/application/search/index.vue'),
+  [ROUTE.videoMonitor]: () => import('@/detailPage/application/videoMonitor/index.vue'),
+  [ROUTE.videoMonitorDetail]: () => import('@/detailPage/application/videoMonitorDetail/index.vue'),
+  [ROUTE.graphMonitor]: () => import('@/detailPage/application/graphMonitor/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
