@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installPlatform } from '@/platform';
 import { mergeRecord } from '@/common/persist';
 import { failed, fakeConsole, mountScreen, ok } from '@/test-support';
@@ -33,9 +33,9 @@ describe('the diagram address', () => {
 describe('graph monitoring screen', () => {
   let api: ReturnType<typeof fakeConsole>;
   let orientation: {
-    lockLandscape: ReturnType<typeof vi.fn>;
-    lockPortrait: ReturnType<typeof vi.fn>;
-    unlock: ReturnType<typeof vi.fn>;
+    lockLandscape: Mock<() => Promise<void>>;
+    lockPortrait: Mock<() => Promise<void>>;
+    unlock: Mock<() => Promise<void>>;
   };
   let unload: (() => void) | null = null;
 
@@ -44,7 +44,7 @@ describe('graph monitoring screen', () => {
     orientation = {
       lockLandscape: vi.fn(async () => undefined),
       lockPortrait: vi.fn(async () => undefined),
-      unlock: vi.fn(),
+      unlock: vi.fn(async () => undefined),
     };
     installPlatform({ http: api.http, orientation });
   });

@@ -160,7 +160,7 @@ describe('search screen', () => {
   it('searches from a chip without changing the history; the empty text has no quotes', async () => {
     const s = await open(['停电', '电量']);
     api.on(KEYWORD, () => ok({ app: [], journalism: [] }));
-    s.wrapper.findAll('.search__chips button')[1]?.element.click();
+    (s.wrapper.findAll('.search__chips button')[1]?.element as HTMLElement | undefined)?.click();
     await flushPromises();
     expect(s.body()).toBe('暂无电量搜索结果');
     expect(readSearchHistory()).toEqual(['停电', '电量']);

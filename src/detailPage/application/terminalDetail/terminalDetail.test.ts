@@ -49,7 +49,7 @@ async function open(query: Record<string, string>) {
   unload = s.unload;
   const text = () => visibleText(s.wrapper.element);
   const tab = async (title: string) => {
-    [...s.wrapper.element.querySelectorAll<HTMLElement>('[role="tab"]')]
+    [...(s.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')]
       .find((t) => t.textContent?.trim() === title)
       ?.click();
     await flushPromises();

@@ -66,7 +66,7 @@ describe.each([
     const s = await mountScreen(screen);
     unload = s.unload;
     const tab = async (title: string) => {
-      [...s.wrapper.element.querySelectorAll<HTMLElement>('[role="tab"]')]
+      [...(s.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')]
         .find((t) => t.textContent?.trim() === title)
         ?.click();
       await flushPromises();
