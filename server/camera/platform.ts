@@ -45,6 +45,8 @@ interface Address {
 
 /** One platform per service: the addresses it handed out and the cameras woken by a first request. */
 export function createCameraPlatform(now: () => Date) {
+  // segments are numbered from the platform's start: players mistime numbers as large as the epoch's
+  const epoch = now().getTime();
   const addresses = new Map<string, Address>();
   const woken = new Map<string, number>();
 
@@ -75,6 +77,10 @@ export function createCameraPlatform(now: () => Date) {
       addresses.set(key, { serial, channel, expiresAt: t + ADDRESS_TTL_MS });
       return [{ code: '200', hdAddress: `${origin}${LIVE_PREFIX}${key}/index.m3u8`, msg: '成功' }];
     },
+    /** the live playlist of every stream at this instant */
+    playlist(): string {
+      return livePlaylist(Math.max(0, now().getTime() - epoch));
+    },
     /** whether a stream address is one the platform handed out and still plays */
     plays(key: string): boolean {
       const a = addresses.get(key);
@@ -86,11 +92,12 @@ export function createCameraPlatform(now: () => Date) {
 export type CameraPlatform = ReturnType<typeof createCameraPlatform>;
 
 /**
- * The live playlist at an instant: a sliding window over the looping segments, numbered by the time since
- * the epoch, with a discontinuity wherever the loop starts again (its timestamps go back there).
+ * The live playlist `ms` after the platform started: a sliding window over the looping segments, numbered
+ * by the time since the start, with a discontinuity wherever the loop starts again (its timestamps go back
+ * there).
  */
-export function livePlaylist(atMs: number): string {
-  const newest = Math.floor(atMs / SEGMENT_MS);
+export function livePlaylist(ms: number): string {
+  const newest = Math.floor(ms / SEGMENT_MS);
   const first = Math.max(0, newest - WINDOW_SEGMENTS + 1);
   // discontinuities before the window: one at every loop start after segment 0
   const before = first === 0 ? 0 : Math.floor((first - 1) / LOOP_SEGMENTS);

@@ -13,7 +13,8 @@ import type {
 } from '../../contract/devices';
 import { DIAGRAM_PATH } from '../../contract/devices';
 
-let clock = new Date('2026-12-23T16:40:00+08:00');
+const START = new Date('2026-12-23T16:40:00+08:00');
+let clock = START;
 let service: TestService;
 let strangerToken: string;
 
@@ -206,7 +207,11 @@ describe('cameras', () => {
     const playlist = await service.app.inject({ method: 'GET', url: address.pathname });
     expect(playlist.statusCode).toBe(200);
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl');
-    expect(playlist.body).toBe(livePlaylist(clock.getTime()));
+    // numbered from the service's start
+    clock = new Date(START.getTime() + 20_000);
+    expect((await service.app.inject({ method: 'GET', url: address.pathname })).body).toBe(
+      livePlaylist(20_000),
+    );
     const first = /^(\d+)\.ts$/m.exec(playlist.body)?.[1];
     const seg = await service.app.inject({
       method: 'GET',

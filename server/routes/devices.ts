@@ -27,7 +27,7 @@ import {
   type TerminalRecord,
 } from '../../contract/devices.schema';
 import { DIAGRAM_PATH } from '../../contract/devices';
-import { createCameraPlatform, LIVE_PREFIX, livePlaylist, segmentFile } from '../camera/platform';
+import { createCameraPlatform, LIVE_PREFIX, segmentFile } from '../camera/platform';
 import { diagramPage, refusalPage } from '../diagram/page';
 
 const SEGMENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../camera/segments');
@@ -376,7 +376,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       return reply
         .type('application/vnd.apple.mpegurl')
         .header('cache-control', 'no-cache, no-store')
-        .send(livePlaylist(ctx.now().getTime()));
+        .send(platform.playlist());
     const seq = /^(\d{1,15})\.ts$/.exec(file)?.[1];
     if (seq === undefined) return reply.code(404).type('text/plain').send('Not Found');
     return reply
