@@ -208,8 +208,6 @@ describe('video monitoring', () => {
       )
       .toBeGreaterThan(0);
     expect(await front(page).locator('video').count()).toBe(0);
-    // the failed playlist loads are the page's own console errors here
-    phone.errors.splice(0);
   });
 });
 
