@@ -20,6 +20,7 @@ const TARGETS = [
   { from: 'apps', to: 'server/assets/apps' },
   { from: 'about', to: 'server/assets' },
   { from: 'tabbar', to: 'public/static/tabbar' },
+  { from: 'image', to: 'public/static/image' },
 ];
 
 /**

@@ -30,6 +30,19 @@ const QUERIES = {
   [ROUTE.formCount]: 'type=4',
   [ROUTE.warningCount]: 'type=5',
   [ROUTE.billingDetail]: 'type=0&id=1',
+  // devices and monitoring: the offline terminal, and the first camera as its card opens it
+  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
+  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
+    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
+  )}`,
+};
+
+// screens whose picture waits for more than their requests: the player for a frame of its live stream
+const READY = {
+  [ROUTE.videoMonitorDetail]: (page) =>
+    page.waitForFunction(() => (globalThis.document.querySelector('video')?.currentTime ?? 0) > 1, null, {
+      timeout: 20_000,
+    }),
 };
 
 function hasScreen(path) {
@@ -102,6 +115,7 @@ async function main() {
           const query = QUERIES[path];
           await harness.openRoute(page, query ? `${path}?${query}` : path);
         }
+        await READY[path]?.(page);
         await shoot(page, idle, path, errors);
       } catch (e) {
         console.warn(`${path}: no picture (${e instanceof Error ? e.message : String(e)})`);

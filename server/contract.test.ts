@@ -8,6 +8,8 @@ import { Replies as monitoringReplies } from '../contract/monitoring.schema';
 import { Replies as notificationReplies } from '../contract/notifications.schema';
 import { Replies as overviewReplies } from '../contract/overview.schema';
 import { Replies as reportReplies } from '../contract/reports.schema';
+import { Replies as devicesReplies } from '../contract/devices.schema';
+import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/devices';
 import type { AddAppRequest } from '../contract/apps';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
@@ -54,6 +56,7 @@ const REPLIES: Record<string, TSchema> = {
   ...notificationReplies,
   ...overviewReplies,
   ...reportReplies,
+  ...devicesReplies,
 };
 
 /** the console routes the service registered, with their methods */
@@ -337,6 +340,75 @@ const CALLS: Array<[route: string, call: Call]> = [
       } satisfies HistoricalCurveRequest),
   ]),
   ...reportCalls(),
+  // devices and monitoring
+  ...(['', '1', '2'] as const).map((deviceStatus): [string, Call] => [
+    'GET /console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo',
+    () =>
+      svc.get('/console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo', {
+        deviceStatus,
+        deviceType: '',
+        pageSize: 10,
+        pageNumber: 1,
+      }),
+  ]),
+  [
+    'GET /console/BigScreenEnergyConsume/getOnlineMeterDetailInfo',
+    () =>
+      svc.get('/console/BigScreenEnergyConsume/getOnlineMeterDetailInfo', {
+        pageNumber: 1,
+        pageSize: -1,
+        devTermId: '330700000401',
+        code: 1,
+      }),
+  ],
+  [
+    'GET /console/BigScreenEnergyConsume/getTerminalInformationVo',
+    () => svc.get('/console/BigScreenEnergyConsume/getTerminalInformationVo', { id: 404 }),
+  ],
+  ['GET /console/wattoraAPP/keyword', () => svc.get('/console/wattoraAPP/keyword', { keyword: '分析' })],
+  [
+    'POST /console/distributionMonitor/monitorList',
+    () =>
+      svc.post('/console/distributionMonitor/monitorList', {
+        start: 1,
+        mondevName: '',
+      } satisfies MonitorListRequest),
+  ],
+  [
+    'GET /console/instCamera/getMondevInfoById',
+    () => svc.get('/console/instCamera/getMondevInfoById', { mondevId: 801 }),
+  ],
+  ...(['F36721984', 'D80455124'] as const).map((deviceSerial): [string, Call] => [
+    'POST /console/videoMonitor/videoPlayBackByDeviceSerial',
+    () =>
+      svc.post('/console/videoMonitor/videoPlayBackByDeviceSerial', {
+        deviceSerial,
+        channel: 1,
+        mondevBrand: 'HIKVISION',
+      } satisfies PlayRequest),
+  ]),
+  [
+    'POST /console/videoMonitor/hikvisionVideoPlayBackByDeviceSerial',
+    () =>
+      svc.post('/console/videoMonitor/hikvisionVideoPlayBackByDeviceSerial', {
+        deviceSerial: 'F36721984',
+        channel: 1,
+        mondevBrand: 'HIKVISION',
+        cmd: 'LEFT',
+        action: 'Start',
+      } satisfies PtzRequest),
+  ],
+  [
+    'GET /console/newEnergyManage/graphControlViewerBar',
+    async () => {
+      const res = await svc.app.inject({
+        method: 'GET',
+        url: '/console/newEnergyManage/graphControlViewerBar',
+        query: { bearer: svc.token, stationId: String(DEMO_CUSTOMER_ID) },
+      });
+      return { status: res.statusCode, body: res.body };
+    },
+  ],
   [
     'GET /console/wattoraAPP/getVerificationCode',
     () => svc.get('/console/wattoraAPP/getVerificationCode', { phoneNumber: '13900000009' }),

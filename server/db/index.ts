@@ -7,6 +7,7 @@ import { migrations as home } from './schema/home';
 import { migrations as messages } from './schema/messages';
 import { migrations as topology } from './schema/topology';
 import { migrations as reports } from './schema/reports';
+import { migrations as devices } from './schema/devices';
 
 export type Db = Database.Database;
 
@@ -16,7 +17,7 @@ export interface Migration {
   sql: string;
 }
 
-const ALL: Migration[] = [...core, ...account, ...home, ...messages, ...topology, ...reports];
+const ALL: Migration[] = [...core, ...account, ...home, ...messages, ...topology, ...reports, ...devices];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -12,6 +12,7 @@ import * as monitoring from './monitoring';
 import * as documents from './documents';
 import * as reportFiles from './report-files';
 import * as reports from './reports';
+import * as devices from './devices';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
 
@@ -30,6 +31,7 @@ const MODULES: RouteModule[] = [
   documents,
   reportFiles,
   reports,
+  devices,
 ];
 
 /** development-only routes: last verification code, sending a push */

@@ -39,6 +39,15 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.ynbb]: () => import('@/detailPage/application/ynbb/index.vue'),
   [ROUTE.createReport]: () => import('@/detailPage/application/createReport/index.vue'),
   [ROUTE.dbfx]: () => import('@/detailPage/application/dbfx/index.vue'),
+  // devices and monitoring
+  [ROUTE.txgk]: () => import('@/detailPage/application/txgk/index.vue'),
+  [ROUTE.terminalDetail]: () => import('@/detailPage/application/terminalDetail/index.vue'),
+  [ROUTE.terminalList]: () => import('@/detailPage/application/terminalList/index.vue'),
+  [ROUTE.meterList]: () => import('@/detailPage/application/meterList/index.vue'),
+  [ROUTE.search]: () => import('@/detailPage/application/search/index.vue'),
+  [ROUTE.videoMonitor]: () => import('@/detailPage/application/videoMonitor/index.vue'),
+  [ROUTE.videoMonitorDetail]: () => import('@/detailPage/application/videoMonitorDetail/index.vue'),
+  [ROUTE.graphMonitor]: () => import('@/detailPage/application/graphMonitor/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
