@@ -13,6 +13,7 @@ import * as documents from './documents';
 import * as reportFiles from './report-files';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
+import * as incrementServer from './incrementServer';
 
 type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
 
@@ -28,10 +29,11 @@ const MODULES: RouteModule[] = [
   monitoring,
   documents,
   reportFiles,
+  incrementServer,
 ];
 
-/** development-only routes: last verification code, sending a push */
-const DEV_MODULES: RouteModule[] = [devAccount, devPush];
+/** development-only routes: last verification code, sending a push, the stored survey */
+const DEV_MODULES: RouteModule[] = [devAccount, devPush, incrementServer.dev];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const m of MODULES) m.register(app, ctx);

@@ -4,6 +4,7 @@ import { seedCore } from './core';
 import { seedTopology } from './topology';
 import { seedHome } from './home';
 import { seedMessages } from './messages';
+import { seedIncrementServer } from './incrementServer';
 
 /** Fills a fresh database with the demo enterprise. */
 export function seedAll(db: Db, settings: ServiceSettings, now: Date): void {
@@ -12,5 +13,6 @@ export function seedAll(db: Db, settings: ServiceSettings, now: Date): void {
     seedTopology(db, now);
     seedHome(db, now);
     seedMessages(db, now);
+    seedIncrementServer(db);
   })();
 }
