@@ -33,6 +33,10 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+  [ROUTE.gfcn]: () => import('@/detailPage/incrementServer/gfcn/index.vue'),
+  [ROUTE.ldjy]: () => import('@/detailPage/incrementServer/ldjy/index.vue'),
+  [ROUTE.xndc]: () => import('@/detailPage/incrementServer/xndc/index.vue'),
+  [ROUTE.tjy]: () => import('@/detailPage/incrementServer/tjy/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
