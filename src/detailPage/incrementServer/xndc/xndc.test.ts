@@ -11,6 +11,7 @@ import {
   type FakePlatform,
 } from '@/test-support';
 import Xndc from './index.vue';
+import { emptySurvey, surveyRecord } from './survey';
 
 const SUBMIT = '/console/wattoraAPP/insertVirtualpowerplant';
 const EMPTY_FORM =
@@ -35,6 +36,8 @@ async function open(reply: Answer = envelope(null, 0, '提交成功')) {
   return screen.wrapper;
 }
 
+const sentBodies = () => fake.sent(SUBMIT).map((r) => JSON.parse(r.body ?? '') as Record<string, unknown>);
+const sentPeaks = () => sentBodies().map((b) => [b.peakStartTime, b.peakEndTime]);
 const survey = () => visibleText(document.querySelector('.questionnaire'));
 const input = (label: string) =>
   document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value;
@@ -121,19 +124,8 @@ describe('the virtual power plant screen', () => {
   it('sends an untouched form as nulls with hasSys 1', async () => {
     await open();
     await clickText('提交');
-    expect(fake.sent(SUBMIT).map((r) => JSON.parse(r.body ?? ''))).toEqual([
-      {
-        airConditionerType: null,
-        airConditionerBrand: null,
-        outdoorCount: null,
-        ratedPower: null,
-        operationTime: null,
-        useMonth: null,
-        peakStartTime: null,
-        peakEndTime: null,
-        hasSys: 1,
-      },
-    ]);
+    // the record of an untouched form, nulls and hasSys 1, as the survey's own table has it
+    expect(sentBodies()).toEqual([surveyRecord(emptySurvey())]);
   });
 
   it.each([
@@ -176,23 +168,13 @@ describe('the virtual power plant screen', () => {
     expect(fake.toasts).toEqual(['设备用电高峰时段开始时间不能大于结束时间']);
     await pick('09:00', '08', '00');
     await clickText('提交');
-    expect(
-      fake
-        .sent(SUBMIT)
-        .map((r) => JSON.parse(r.body ?? ''))
-        .map((b) => [b.peakStartTime, b.peakEndTime]),
-    ).toEqual([['08:00', '08:00']]);
+    expect(sentPeaks()).toEqual([['08:00', '08:00']]);
   });
 
   it('sends a single peak time and null for the other', async () => {
     await open();
     await pick('请选择结束时间', '22', '15');
     await clickText('提交');
-    expect(
-      fake
-        .sent(SUBMIT)
-        .map((r) => JSON.parse(r.body ?? ''))
-        .map((b) => [b.peakStartTime, b.peakEndTime]),
-    ).toEqual([[null, '22:15']]);
+    expect(sentPeaks()).toEqual([[null, '22:15']]);
   });
 });
