@@ -63,10 +63,19 @@ beforeEach(() => {
 describe('the value-added services', () => {
   it('estimates photovoltaics as the area is typed, with the pictures loaded', async () => {
     const screen = await fromHomeCard('光伏储能', '/detailPage/incrementServer/gfcn');
+    // the pictures arrive, drawn at twice the width they take on the phone
     const pictures = screen.locator('.superiority img');
     await expect
-      .poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
-      .toEqual([690, 690, 690]);
+      .poll(() =>
+        pictures.evaluateAll((els) =>
+          els.map((e) => [(e as HTMLImageElement).naturalWidth, 2 * (e as HTMLImageElement).clientWidth]),
+        ),
+      )
+      .toEqual([
+        [654, 654],
+        [654, 654],
+        [654, 654],
+      ]);
     const area = screen.getByRole('textbox', { name: '屋顶面积' });
     await area.fill('7693');
     expect(await rows(screen, '.estimate')).toBe(
