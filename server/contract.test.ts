@@ -10,6 +10,8 @@ import { Replies as overviewReplies } from '../contract/overview.schema';
 import { Replies as reportReplies } from '../contract/reports.schema';
 import { Replies as devicesReplies } from '../contract/devices.schema';
 import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/devices';
+import { Replies as incrementServerReplies } from '../contract/incrementServer.schema';
+import type { VirtualPowerPlantSurvey } from '../contract/incrementServer';
 import type { AddAppRequest } from '../contract/apps';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
@@ -57,17 +59,15 @@ const REPLIES: Record<string, TSchema> = {
   ...overviewReplies,
   ...reportReplies,
   ...devicesReplies,
+  ...incrementServerReplies,
 };
 
-/** the console routes the service registered, with their methods */
+/** the console routes the service registered, with their methods (from its route table: the printed tree
+ * nests a path under another that it extends, getCarbonemissionquota under getCarbonemission) */
 function consoleRoutes(): string[] {
-  const tree = svc.app.printRoutes({ commonPrefix: false });
-  return [...tree.matchAll(/(\/console\/[^\s(]+) \(([A-Z, ]+)\)/g)].flatMap((m) =>
-    (m[2] ?? '')
-      .split(', ')
-      .filter((x) => x === 'GET' || x === 'POST')
-      .map((method) => `${method} ${m[1]}`),
-  );
+  return svc.routes
+    .filter((r) => r.url.startsWith('/console/') && (r.method === 'GET' || r.method === 'POST'))
+    .map((r) => `${r.method} ${r.url}`);
 }
 
 async function codeFor(phone: string, reset = false): Promise<string> {
@@ -408,6 +408,29 @@ const CALLS: Array<[route: string, call: Call]> = [
       });
       return { status: res.statusCode, body: res.body };
     },
+  ],
+  [
+    'POST /console/wattoraAPP/insertVirtualpowerplant',
+    () =>
+      svc.post('/console/wattoraAPP/insertVirtualpowerplant', {
+        airConditionerType: 1,
+        airConditionerBrand: '格力',
+        outdoorCount: '4',
+        ratedPower: '120',
+        operationTime: '2020-06-01',
+        useMonth: '12月-2月/6月-9月',
+        peakStartTime: '13:00',
+        peakEndTime: '15:00',
+        hasSys: 1,
+      } satisfies VirtualPowerPlantSurvey),
+  ],
+  [
+    'GET /console/wattoraAPP/getTmplInputElecEconsValue',
+    () => svc.get('/console/wattoraAPP/getTmplInputElecEconsValue'),
+  ],
+  [
+    'GET /console/wattoraAPP/getCarbonemissionquota',
+    () => svc.get('/console/wattoraAPP/getCarbonemissionquota'),
   ],
   [
     'GET /console/wattoraAPP/getVerificationCode',

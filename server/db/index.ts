@@ -8,6 +8,7 @@ import { migrations as messages } from './schema/messages';
 import { migrations as topology } from './schema/topology';
 import { migrations as reports } from './schema/reports';
 import { migrations as devices } from './schema/devices';
+import { migrations as incrementServer } from './schema/incrementServer';
 
 export type Db = Database.Database;
 
@@ -17,7 +18,16 @@ export interface Migration {
   sql: string;
 }
 
-const ALL: Migration[] = [...core, ...account, ...home, ...messages, ...topology, ...reports, ...devices];
+const ALL: Migration[] = [
+  ...core,
+  ...account,
+  ...home,
+  ...messages,
+  ...topology,
+  ...reports,
+  ...devices,
+  ...incrementServer,
+];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

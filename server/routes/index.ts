@@ -15,6 +15,7 @@ import * as reports from './reports';
 import * as devices from './devices';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
+import * as incrementServer from './incrementServer';
 
 type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
 
@@ -32,10 +33,11 @@ const MODULES: RouteModule[] = [
   reportFiles,
   reports,
   devices,
+  incrementServer,
 ];
 
-/** development-only routes: last verification code, sending a push */
-const DEV_MODULES: RouteModule[] = [devAccount, devPush];
+/** development-only routes: last verification code, sending a push, the stored survey */
+const DEV_MODULES: RouteModule[] = [devAccount, devPush, incrementServer.dev];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const m of MODULES) m.register(app, ctx);

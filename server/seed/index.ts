@@ -5,6 +5,7 @@ import { seedTopology } from './topology';
 import { seedHome } from './home';
 import { seedMessages } from './messages';
 import { seedReports } from './reports';
+import { seedIncrementServer } from './incrementServer';
 
 /** Fills a fresh database with the demo enterprise. */
 export function seedAll(db: Db, settings: ServiceSettings, now: Date): void {
@@ -14,5 +15,6 @@ export function seedAll(db: Db, settings: ServiceSettings, now: Date): void {
     seedHome(db, now);
     seedMessages(db, now);
     seedReports(db, now);
+    seedIncrementServer(db);
   })();
 }

@@ -48,6 +48,10 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.videoMonitor]: () => import('@/detailPage/application/videoMonitor/index.vue'),
   [ROUTE.videoMonitorDetail]: () => import('@/detailPage/application/videoMonitorDetail/index.vue'),
   [ROUTE.graphMonitor]: () => import('@/detailPage/application/graphMonitor/index.vue'),
+  [ROUTE.gfcn]: () => import('@/detailPage/incrementServer/gfcn/index.vue'),
+  [ROUTE.ldjy]: () => import('@/detailPage/incrementServer/ldjy/index.vue'),
+  [ROUTE.xndc]: () => import('@/detailPage/incrementServer/xndc/index.vue'),
+  [ROUTE.tjy]: () => import('@/detailPage/incrementServer/tjy/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
