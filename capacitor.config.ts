@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   appId: 'com.wattora.app',
   appName: 'Wattora',
   webDir: 'dist',
-  // the plugin calls, not the bridge's own log, in debug builds only; nothing in release builds
+  // the shell's log, which also carries the web view's console, in debug builds only
   loggingBehavior: 'debug',
   server: {
     // the app's own pages come from https://localhost (Android) and capacitor://localhost (iOS)
