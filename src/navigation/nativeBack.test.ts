@@ -24,18 +24,15 @@ function appPlugin() {
 
 function shell() {
   const app = appPlugin();
-  const nav = createNavigator(
-    async (path) => defineComponent({ render: () => h('p', path) }),
-    createNativeHistoryBridge(app.plugin),
-    {
-      strictRoutes: true,
-    },
-  );
+  const bridge = createNativeHistoryBridge(app.plugin);
+  const nav = createNavigator(async (path) => defineComponent({ render: () => h('p', path) }), bridge, {
+    strictRoutes: true,
+  });
   const pressBack = async () => {
     app.press();
     await nav.idle();
   };
-  return { nav, app, pressBack, front: () => nav.front()?.path };
+  return { nav, app, bridge, pressBack, front: () => nav.front()?.path };
 }
 
 describe('Android back button', () => {
@@ -69,5 +66,18 @@ describe('Android back button', () => {
     await nav.switchTab(ROUTE.home);
     await pressBack();
     expect(app.raw.minimizeApp).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells when the start-up screen has handed over, for the notification tap that started the app', async () => {
+    const { nav, bridge } = shell();
+    let left = false;
+    void bridge.leftStartUp.then(() => (left = true));
+    await nav.relaunch(ROUTE.startUp);
+    await nav.open(ROUTE.warning);
+    await Promise.resolve();
+    expect(left).toBe(false);
+    await nav.switchTab(ROUTE.home);
+    await Promise.resolve();
+    expect(left).toBe(true);
   });
 });

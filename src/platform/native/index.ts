@@ -4,6 +4,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from '../types';
@@ -37,6 +38,7 @@ async function systemName(): Promise<'android' | 'ios'> {
  */
 export async function createNativePlatform(): Promise<Platform> {
   const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
+  const history = createNativeHistoryBridge();
   return {
     storage,
     secureStore: createNativeSecureStore(),
@@ -48,12 +50,12 @@ export async function createNativePlatform(): Promise<Platform> {
       opener: FileOpener,
       platform,
     }),
-    push: createNativePush(),
+    push: createNativePush(PushNotifications, history.leftStartUp),
     location: createNativeLocation({ geolocation: Geolocation, settings: NativeSettings, platform }),
     scanner: createNativeScanner(BarcodeScanner, platform),
     imagePicker: createNativeImagePicker(),
     orientation: createNativeOrientation(),
     network: createNativeNetwork(),
-    history: createNativeHistoryBridge(),
+    history,
   };
 }

@@ -91,10 +91,30 @@ describe('native push messages', () => {
     });
     fire('pushNotificationReceived', { id: '3', data: 'not an object' });
     fire('pushNotificationActionPerformed', { actionId: 'tap' });
+    await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([
       { type: 'receive', payload: { newsType: '1', newsId: '42' } },
       { type: 'receive', payload: { newsType: 3 } },
     ]);
+  });
+
+  it('holds a tapped notification until the start-up screen has handed over, but not a received message', async () => {
+    const { plugin, fire } = pushPlugin({});
+    let startUpDone: () => void = () => undefined;
+    const push = createNativePush(plugin, new Promise<void>((resolve) => (startUpDone = resolve)));
+    const seen: unknown[] = [];
+    push.onMessage((m) => seen.push(m.payload));
+    await new Promise((r) => setTimeout(r, 0));
+    fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '1', data: { newsType: 1 } },
+    });
+    fire('pushNotificationReceived', { id: '2', data: { newsType: 2 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ newsType: 2 }]);
+    startUpDone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ newsType: 2 }, { newsType: 1 }]);
   });
 
   it('listens once however many handlers there are', () => {

@@ -19,9 +19,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * token, asked for (with the notification permission) when the sign-in registers it; a refusal or a
  * failed registration gives the empty id, and the next sign-in asks again. A message delivered while the
  * app runs, and a tap on a notification while it was in the background, both reach the handlers as
- * "receive" with the message's data as the payload.
+ * "receive" with the message's data as the payload; taps wait for `tapsFrom` (the end of the start-up
+ * screen, when a tap started the app).
  */
-export function createNativePush(plugin: PushPlugin = PushNotifications): Push {
+export function createNativePush(
+  plugin: PushPlugin = PushNotifications,
+  tapsFrom: Promise<void> = Promise.resolve(),
+): Push {
   const handlers: Array<(message: PushMessage) => void> = [];
   let listening = false;
   let token: Promise<string> | null = null;
@@ -37,7 +41,10 @@ export function createNativePush(plugin: PushPlugin = PushNotifications): Push {
     listening = true;
     void plugin.addListener('pushNotificationReceived', deliver).catch(() => undefined);
     void plugin
-      .addListener('pushNotificationActionPerformed', (action) => deliver(action.notification))
+      .addListener('pushNotificationActionPerformed', (action) => {
+        // a tap that started the app waits for the start-up screen, whose hand-over would close its screen
+        void tapsFrom.then(() => deliver(action.notification));
+      })
       .catch(() => undefined);
   }
 
