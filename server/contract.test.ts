@@ -2,12 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Replies as accountReplies } from '../contract/account.schema';
+import { Replies as alarmReplies } from '../contract/alarms.schema';
 import { Replies as appReplies } from '../contract/apps.schema';
 import { Replies as homeReplies } from '../contract/home.schema';
 import { Replies as monitoringReplies } from '../contract/monitoring.schema';
 import { Replies as notificationReplies } from '../contract/notifications.schema';
 import { Replies as overviewReplies } from '../contract/overview.schema';
 import type { AddAppRequest } from '../contract/apps';
+import type { AlarmCurveQuery, AlarmListQuery, AlarmRecordQuery, PreWarningQuery } from '../contract/alarms';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
 import { DEVICE_INFO_QUERY, ENERGY_CODES } from '../contract/monitoring';
@@ -42,6 +44,7 @@ const REPLIES: Record<string, TSchema> = {
   ...monitoringReplies,
   ...notificationReplies,
   ...overviewReplies,
+  ...alarmReplies,
 };
 
 /** the console routes the service registered, with their methods */
@@ -220,6 +223,62 @@ const CALLS: Array<[route: string, call: Call]> = [
         measDataSideType: 1,
         measPointId: 20001,
       } satisfies HistoricalCurveRequest),
+  ]),
+  ...(
+    [
+      ['day', '2026-12-16', '2026-12-23', {}],
+      ['month', '2026-12', '2026-12', { isRecovery: 0, graveLevel: 2 }],
+      ['year', '2025', '2026', { soeSortNo: 'THREE_IMBALANCE_ELECTRICITY_ALARM,CHANGE_LOW_VOLTAGE_ALARM' }],
+    ] as const
+  ).map(([dateType, startDate, endDate, extra]): [string, Call] => [
+    'GET /console/wattoraAPP/listAlarm',
+    () =>
+      svc.get('/console/wattoraAPP/listAlarm', {
+        pageNumber: 1,
+        pageSize: 10,
+        dateType,
+        startDate,
+        endDate,
+        graveLevel: 0,
+        ...extra,
+      } satisfies AlarmListQuery),
+  ]),
+  ['GET /console/alarmManage/querySoeSortAll', () => svc.get('/console/alarmManage/querySoeSortAll')],
+  ...[1, 2].map((id): [string, Call] => [
+    'GET /console/wattoraAPP/getEarlyWarningResponse',
+    () => svc.get('/console/wattoraAPP/getEarlyWarningResponse', { id } satisfies AlarmRecordQuery),
+  ]),
+  ...(['THREE_IMBALANCE_ELECTRICITY_ALARM', 'ABNORMAL_POWER_ALARM'] as const).map((code): [string, Call] => [
+    'GET /console/BigScreenEnergyConsume/earlyWarningCurve',
+    async () => {
+      const alarm = svc.db
+        .prepare(
+          `SELECT device_id AS ceDeviceId, meas_point_id AS measPointId, gen_time AS date FROM alarms
+           WHERE soe_sort_no = ? ORDER BY gen_time DESC LIMIT 1`,
+        )
+        .get(code) as Omit<AlarmCurveQuery, 'soeSortNo'>;
+      return svc.get('/console/BigScreenEnergyConsume/earlyWarningCurve', {
+        soeSortNo: code,
+        ...alarm,
+      } satisfies AlarmCurveQuery);
+    },
+  ]),
+  ...(
+    [
+      ['THREE_IMBALANCE_ELECTRICITY_ALARM', 1, undefined],
+      ['CHANGE_LOW_VOLTAGE_ALARM', 2, 0],
+      ['CHANGE_HIGH_VOLTAGE_ALARM', 2, 1],
+    ] as const
+  ).map(([soeSortNo, dateType, isRecovery]): [string, Call] => [
+    'GET /console/wattoraAPP/getVoltagedeviationwarning',
+    () =>
+      svc.get('/console/wattoraAPP/getVoltagedeviationwarning', {
+        soeSortNo,
+        dateType,
+        pageNumber: 1,
+        pageSize: 10,
+        ...(isRecovery === undefined ? {} : { isRecovery }),
+      } satisfies PreWarningQuery),
   ]),
   [
     'GET /console/wattoraAPP/getVerificationCode',

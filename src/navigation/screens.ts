@@ -33,6 +33,11 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+  [ROUTE.warning]: () => import('@/detailPage/application/warning/index.vue'),
+  [ROUTE.alarmDetail]: () => import('@/detailPage/application/alarmDetail/index.vue'),
+  [ROUTE.preWarningDetail]: () => import('@/detailPage/application/preWarningDetail/index.vue'),
+  [ROUTE.sxbph]: () => import('@/detailPage/application/sxbph/index.vue'),
+  [ROUTE.dypc]: () => import('@/detailPage/application/dypc/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
