@@ -58,9 +58,10 @@ async function open(screen: 'alarm' | 'preWarning', query: Record<string, string
   const m = await mountScreen(screen === 'alarm' ? alarmDetail : preWarningDetail, { query });
   unload = m.unload;
   await settle();
-  const sections = () => [...m.wrapper.element.querySelectorAll('.page-item')].map((el) => visibleText(el));
+  const root = m.wrapper.element as HTMLElement;
+  const sections = () => [...root.querySelectorAll('.page-item')].map((el) => visibleText(el));
   const valueOf = (label: string) =>
-    [...m.wrapper.element.querySelectorAll<HTMLElement>('.alarm-record__row')]
+    [...root.querySelectorAll<HTMLElement>('.alarm-record__row')]
       .find((r) => r.querySelector('dt')?.textContent === label)
       ?.querySelector('dd') ?? null;
   return { ...m, sections, valueOf };
