@@ -171,14 +171,14 @@ describe('three-phase imbalance', () => {
     await s.scrollToEnd();
     expect(s.rows()).toHaveLength(10);
     expect(s.summary()).toBe('近30天发生三相电流不平衡预警：25次');
-    api.on(PATH, (f) => ok({ data: records.THREE_IMBALANCE_ELECTRICITY_ALARM!.slice(10, 20), count: 25 }));
+    api.on(PATH, () => ok({ data: records.THREE_IMBALANCE_ELECTRICITY_ALARM!.slice(10, 20), count: 25 }));
     await s.scrollToEnd();
     expect(s.rows()).toHaveLength(20);
     expect(api.sent.map((r) => r.fields.pageNumber)).toEqual(['1', '2', '2']);
   });
 
   it('stops at repeated rows and a text count, never showing a row twice', async () => {
-    api.on(PATH, (f) => ok({ data: records.THREE_IMBALANCE_ELECTRICITY_ALARM!.slice(0, 10), count: '25' }));
+    api.on(PATH, () => ok({ data: records.THREE_IMBALANCE_ELECTRICITY_ALARM!.slice(0, 10), count: '25' }));
     const s = await open('/detailPage/application/sxbph');
     expect(s.summary()).toBe('近30天发生三相电流不平衡预警：25次');
     await s.scrollToEnd();
