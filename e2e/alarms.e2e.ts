@@ -244,3 +244,71 @@ describe('power-quality pre-warnings', () => {
     await page.goBack();
   });
 });
+
+describe('alarm list', () => {
+  const MONTH = "substr(gen_time, 1, 7) = strftime('%Y-%m', 'now', '+8 hours')";
+  const filterLabels = async (page: Page) =>
+    (await rows(page, '.alarms__filter').allInnerTexts()).map(squeeze);
+
+  async function pick(page: Page, filter: number, choice: string): Promise<void> {
+    await rows(page, '.alarms__filter').nth(filter).click();
+    await front(page)
+      .locator('.choice-popup__choice', { hasText: new RegExp(`^\\s*${choice}\\s*$`) })
+      .click();
+    await front(page).locator('.choice-popup').waitFor({ state: 'hidden' });
+  }
+
+  it('filters by period, level, state and type, pages to the end and opens an alarm with its curve', async () => {
+    const { page } = phone;
+    await openRoute(page, '/detailPage/application/warning');
+    expect(await filterLabels(page)).toEqual(['全部告警', '全部等级', '全部状态']);
+    const week = count(
+      "gen_time >= date('now', '+8 hours', '-7 days') AND gen_time < date('now', '+8 hours', '+1 day')",
+    );
+    await expect.poll(() => rows(page, '.alarm-row').count()).toBe(Math.min(10, week));
+
+    await front(page).locator('.time-type__segment', { hasText: '月' }).click();
+    await pick(page, 1, '严重');
+    const serious = count(`${MONTH} AND grave_level = 3`);
+    await pageToEnd(page, '.alarm-row', serious);
+    if (serious > 9) await front(page).getByText('-- 已经到底了 --').waitFor();
+    const first = squeeze(await rows(page, '.alarm-row').first().innerText());
+    const newest = alarm(`${MONTH} AND grave_level = 3`);
+    expect(first.startsWith(newest.name)).toBe(true);
+    expect(first).toContain(`发生时间:${newest.at}`);
+
+    await pick(page, 2, '未处理');
+    await pick(page, 1, '全部等级');
+    const open = count(`${MONTH} AND is_recovery = 0`);
+    await pageToEnd(page, '.alarm-row', open);
+
+    // the power-quality group ticked whole
+    await pick(page, 2, '全部状态');
+    await rows(page, '.alarms__filter').nth(0).click();
+    const popup = page.locator('.selection-popup');
+    await popup.getByText('请选择告警类型').waitFor();
+    await popup
+      .locator('.mlitipe-item')
+      .filter({ hasText: '电能质量' })
+      .locator('.mlitipe-item__tick')
+      .click();
+    await popup.getByText('确认').click();
+    await popup.waitFor({ state: 'hidden' });
+    expect((await filterLabels(page))[0]).toBe('三相电流不平衡告警配变高电压告警等多个告警类型');
+    const QUALITY =
+      "soe_sort_no IN ('THREE_IMBALANCE_ELECTRICITY_ALARM', 'CHANGE_HIGH_VOLTAGE_ALARM', 'CHANGE_LOW_VOLTAGE_ALARM', 'POWER_FACTOR_ANOMALIES_ALARM')";
+    const quality = count(`${MONTH} AND ${QUALITY}`);
+    await pageToEnd(page, '.alarm-row', quality);
+
+    await rows(page, '.alarm-row').first().click();
+    await waitForRoute(page, '/detailPage/application/alarmDetail');
+    const a = alarm(`${MONTH} AND ${QUALITY}`);
+    expect(await frontQuery(page)).toEqual({ id: String(a.id) });
+    await expectDetail(page, a, a.code === 'THREE_IMBALANCE_ELECTRICITY_ALARM' ? 2 : 1);
+    await page.goBack();
+    await waitForRoute(page, '/detailPage/application/warning');
+    // the filters are kept on return
+    expect((await filterLabels(page))[0]).toBe('三相电流不平衡告警配变高电压告警等多个告警类型');
+    await page.goBack();
+  });
+});
