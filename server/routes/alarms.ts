@@ -138,6 +138,42 @@ const dayEnergy = (pointId: number, day: number) =>
 const sign = (dev: number) => (dev >= 0 ? '高于' : '低于');
 const pct = (dev: number) => `${round(Math.abs(dev) * 100, 1)}%`;
 
+/**
+ * The lowest (or highest) phase voltage held beyond its limit for an hour; `span` volts beyond the limit
+ * make it serious.
+ */
+function voltageRule(worst: 'min' | 'max', limit: number, span: number): DayRule {
+  const low = worst === 'min';
+  return {
+    kind: 'day',
+    metric: (p, d) => extremeVoltage(p, d, low ? Math.min : Math.max),
+    knots: HOUR_KNOTS,
+    breaks: (v) => ((low ? v <= limit : v >= limit) ? Math.abs(v - limit) / span : null),
+    describe: (v) =>
+      `连续1个小时三相${low ? '最小' : '最大'}电压${low ? '≤' : '≥'}${limit}V（额定${NOMINAL_V}V），${low ? '最低' : '最高'}${round(v, 2)}V`,
+    worst,
+    digits: 2,
+  };
+}
+
+/** a daily figure judged against the same weekday of the four weeks before */
+function dailyRule(
+  title: string,
+  unit: string,
+  value: DailyRule['value'],
+  limit: number,
+  digits: number,
+): DailyRule {
+  return {
+    kind: 'daily',
+    value,
+    limit,
+    describe: (v, usual) =>
+      `${title}${round(v, digits)}${unit}，${sign(v - usual)}近4周同日均值${round(usual, digits)}${unit} ${pct((v - usual) / usual)}`,
+    digits,
+  };
+}
+
 export const RULES: Record<StatisticAlarmType, Rule> = {
   THREE_IMBALANCE_ELECTRICITY_ALARM: {
     kind: 'day',
@@ -148,26 +184,8 @@ export const RULES: Record<StatisticAlarmType, Rule> = {
     worst: 'max',
     digits: 2,
   },
-  CHANGE_LOW_VOLTAGE_ALARM: {
-    kind: 'day',
-    metric: (p, d) => extremeVoltage(p, d, Math.min),
-    knots: HOUR_KNOTS,
-    breaks: (v) => (v <= LOW_VOLTAGE_LIMIT ? (LOW_VOLTAGE_LIMIT - v) / 0.6 : null),
-    describe: (v) =>
-      `连续1个小时三相最小电压≤${LOW_VOLTAGE_LIMIT}V（额定${NOMINAL_V}V），最低${round(v, 2)}V`,
-    worst: 'min',
-    digits: 2,
-  },
-  CHANGE_HIGH_VOLTAGE_ALARM: {
-    kind: 'day',
-    metric: (p, d) => extremeVoltage(p, d, Math.max),
-    knots: HOUR_KNOTS,
-    breaks: (v) => (v >= HIGH_VOLTAGE_LIMIT ? (v - HIGH_VOLTAGE_LIMIT) / 0.5 : null),
-    describe: (v) =>
-      `连续1个小时三相最大电压≥${HIGH_VOLTAGE_LIMIT}V（额定${NOMINAL_V}V），最高${round(v, 2)}V`,
-    worst: 'max',
-    digits: 2,
-  },
+  CHANGE_LOW_VOLTAGE_ALARM: voltageRule('min', LOW_VOLTAGE_LIMIT, 0.6),
+  CHANGE_HIGH_VOLTAGE_ALARM: voltageRule('max', HIGH_VOLTAGE_LIMIT, 0.5),
   ABNORMAL_LOAD_ALARM: {
     kind: 'day',
     metric: (p, d) => pointDayValues(p, 'P', d),
@@ -189,33 +207,18 @@ export const RULES: Record<StatisticAlarmType, Rule> = {
     worst: 'min',
     digits: 3,
   },
-  ABNORMAL_POWER_ALARM: {
-    kind: 'daily',
-    value: dayEnergy,
-    limit: 0.3,
-    describe: (v, usual) =>
-      `日用电量${round(v, 2)}kWh，${sign(v - usual)}近4周同日均值${round(usual, 2)}kWh ${pct((v - usual) / usual)}`,
-    digits: 2,
-  },
-  ABNORMAL_ELECTRICITY_ALARM: {
-    kind: 'daily',
-    value: dayFee,
-    limit: 0.3,
-    describe: (v, usual) =>
-      `当日电费${round(v, 2)}元，${sign(v - usual)}近4周同日均值${round(usual, 2)}元 ${pct((v - usual) / usual)}`,
-    digits: 2,
-  },
-  ELECTRICITY_PRICE_ANOMALIES_ALARM: {
-    kind: 'daily',
-    value: (p, d) => {
+  ABNORMAL_POWER_ALARM: dailyRule('日用电量', 'kWh', dayEnergy, 0.3, 2),
+  ABNORMAL_ELECTRICITY_ALARM: dailyRule('当日电费', '元', dayFee, 0.3, 2),
+  ELECTRICITY_PRICE_ANOMALIES_ALARM: dailyRule(
+    '当日度电均价',
+    '元',
+    (p, d) => {
       const e = dayEnergy(p, d);
       return e > 0 ? dayFee(p, d) / e : 0;
     },
-    limit: 0.06,
-    describe: (v, usual) =>
-      `当日度电均价${round(v, 4)}元，${sign(v - usual)}近4周同日均值${round(usual, 4)}元 ${pct((v - usual) / usual)}`,
-    digits: 4,
-  },
+    0.06,
+    4,
+  ),
 };
 
 const levelOf = (severity: number): 1 | 2 | 3 => (severity >= 1 ? 3 : severity >= 0.4 ? 2 : 1);

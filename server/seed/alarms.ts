@@ -3,6 +3,7 @@ import { DEMO_CUSTOMER_ID } from './core';
 import { DAY_MS, dayIndexOf, formatLocal, localDayStart } from '../measure/index';
 import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/alarms';
 import { detect } from '../routes/alarms';
+import { random } from './topology';
 
 // The demo enterprise's alarms and pre-warnings over the last 800 days. Those of the statistic types are
 // raised where the measurement model shows their condition (rules in server/routes/alarms.ts), so each
@@ -31,18 +32,6 @@ const FAULTS: ReadonlyArray<{ code: string; points: number[]; desc: string; perD
 
 /** a type the catalogue lists on its own, without a group */
 const SWITCH_ALARM = { code: 'SWITCH_DISPLACEMENT_ALARM', name: '开关变位告警' };
-
-/** a small deterministic generator, so every fresh database holds the same demo history */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const HOUR_MS = 3600_000;
 

@@ -112,16 +112,6 @@ export function summaryText(choices: Choices, kindWords: string, count: string):
   return `${period}${status}${kindWords}${count}次`;
 }
 
-export type Footer = 'noData' | 'loading' | 'end' | null;
-
-/** "-- 没有更多数据 --" only below more than 9 rows */
-export function footerOf(count: number, loading: boolean, hasMore: boolean): Footer {
-  if (count === 0) return loading ? null : 'noData';
-  if (loading) return 'loading';
-  if (count > 9 && !hasMore) return 'end';
-  return null;
-}
-
 export const STATUS_BADGES = {
   0: { color: COLOR.red, image: '/app/wcl_text.png' },
   1: { color: COLOR.blue, image: '/app/ycl_text.png' },

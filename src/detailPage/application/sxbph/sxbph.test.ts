@@ -13,8 +13,8 @@ import {
 } from '@/test-support';
 import sxbph from './index.vue';
 import dypc from '../dypc/index.vue';
-import { footerOf, preWarningPage, summaryText } from './state';
-import { freshPage } from '../warning/paging';
+import { preWarningPage, summaryText } from './state';
+import { footerOf, freshPage } from '../warning/paging';
 
 const PATH = '/console/wattoraAPP/getVoltagedeviationwarning';
 const row = (n: number, isRecovery: unknown = n % 2) => ({
@@ -247,7 +247,7 @@ describe('summary, footers and pages', () => {
   });
 
   it.each([
-    [0, false, true, 'noData'],
+    [0, false, true, 'empty'],
     [0, true, true, null],
     [5, true, true, 'loading'],
     [7, false, false, null],

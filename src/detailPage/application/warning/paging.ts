@@ -26,3 +26,13 @@ export function freshPage<T extends { id: string }>(
   if (total === null) return { rows: fresh, total: rows.length < pageSize ? count : count + 1 };
   return { rows: fresh, total };
 }
+
+export type Footer = 'empty' | 'loading' | 'end' | null;
+
+/** The footer under a list: the empty state, "loading", or the end footer below more than 9 rows. */
+export function footerOf(count: number, loading: boolean, hasMore: boolean): Footer {
+  if (count === 0) return loading ? null : 'empty';
+  if (loading) return 'loading';
+  if (count > 9 && !hasMore) return 'end';
+  return null;
+}

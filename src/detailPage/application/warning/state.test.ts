@@ -6,12 +6,12 @@ import {
   alarmPage,
   alarmRows,
   catalogueOf,
-  footerOf,
   openingOf,
   periodDefault,
   typeLabel,
   type Filters,
 } from './state';
+import { footerOf } from './paging';
 
 const TODAY = new Date(2026, 11, 24, 10, 30);
 

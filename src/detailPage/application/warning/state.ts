@@ -169,13 +169,3 @@ export function alarmPage(
   const total = totalOf((reply as { total?: unknown }).total);
   return freshPage(alarmRows(reply.data), held, page, pageSize, total);
 }
-
-export type Footer = 'empty' | 'loading' | 'end' | null;
-
-/** "-- 已经到底了 --" only below more than 9 rows */
-export function footerOf(count: number, loading: boolean, hasMore: boolean): Footer {
-  if (count === 0) return loading ? null : 'empty';
-  if (loading) return 'loading';
-  if (count > 9 && !hasMore) return 'end';
-  return null;
-}
