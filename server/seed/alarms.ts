@@ -5,12 +5,19 @@ import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/a
 import { detect } from '../routes/alarms';
 import { random } from './topology';
 
-// The demo enterprise's alarms and pre-warnings over the last 800 days. Those of the statistic types are
+// The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 400). Those of the statistic types are
 // raised where the measurement model shows their condition (rules in server/routes/alarms.ts), so each
 // record agrees with the readings and curves of every screen; device faults come now and then.
 
 /** how far back the history goes */
 export const HISTORY_DAYS = 800;
+/** the power-quality pre-warnings are kept for a shorter time; their rules read every knot of a day */
+export const QUALITY_HISTORY_DAYS = 400;
+const QUALITY = new Set<StatisticAlarmType>([
+  'THREE_IMBALANCE_ELECTRICITY_ALARM',
+  'CHANGE_LOW_VOLTAGE_ALARM',
+  'CHANGE_HIGH_VOLTAGE_ALARM',
+]);
 
 /** where each statistic type is watched: measuring points (their devices raise it) */
 export const WATCHED_POINTS: Readonly<Record<StatisticAlarmType, readonly number[]>> = {
@@ -53,6 +60,7 @@ export function seedAlarms(db: Db, now: Date): void {
   // day by day, so that the rules of one point read its day's series from the model's cache
   for (let day = today - HISTORY_DAYS; day <= today; day++) {
     for (const code of STATISTIC_ALARM_TYPES) {
+      if (QUALITY.has(code) && day < today - QUALITY_HISTORY_DAYS) continue;
       for (const pointId of WATCHED_POINTS[code]) {
         const hit = detect(code, pointId, day, nowMs);
         if (hit) rows.push({ at: hit.at, code, pointId, level: hit.level, description: hit.description });
