@@ -5,14 +5,14 @@ import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/a
 import { detect } from '../routes/alarms';
 import { random } from './topology';
 
-// The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 400). Those of the statistic types are
+// The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 370). Those of the statistic types are
 // raised where the measurement model shows their condition (rules in server/routes/alarms.ts), so each
 // record agrees with the readings and curves of every screen; device faults come now and then.
 
 /** how far back the history goes */
 export const HISTORY_DAYS = 800;
 /** the power-quality pre-warnings are kept for a shorter time; their rules read every knot of a day */
-export const QUALITY_HISTORY_DAYS = 400;
+export const QUALITY_HISTORY_DAYS = 370;
 const QUALITY = new Set<StatisticAlarmType>([
   'THREE_IMBALANCE_ELECTRICITY_ALARM',
   'CHANGE_LOW_VOLTAGE_ALARM',
