@@ -1,8 +1,8 @@
 import type { Db } from '../db/index';
 import { DEMO_CUSTOMER_ID } from './core';
-import { DAY_MS, dayIndexOf, formatLocal, localDayStart } from '../measure/index';
+import { DAY_MS, dayIndexOf, dayStartMs, formatLocal, localDayStart } from '../measure/index';
 import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/alarms';
-import { detect } from '../routes/alarms';
+import { detect, type Detection } from '../routes/alarms';
 import { random } from './topology';
 
 // The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 370). Those of the statistic types are
@@ -42,6 +42,23 @@ const SWITCH_ALARM = { code: 'SWITCH_DISPLACEMENT_ALARM', name: '开关变位告
 
 const HOUR_MS = 3600_000;
 
+/**
+ * What the rules found on days that are over: the model never changes, so a service that seeds again (the
+ * tests start many) reads them back instead of reading the model again.
+ */
+const pastDays = new Map<string, Detection | null>();
+
+function detectOnce(code: StatisticAlarmType, pointId: number, day: number, until: number): Detection | null {
+  if (dayStartMs(day + 1) > until) return detect(code, pointId, day, until);
+  const key = `${code}:${pointId}:${day}`;
+  let hit = pastDays.get(key);
+  if (hit === undefined) {
+    hit = detect(code, pointId, day, until);
+    pastDays.set(key, hit);
+  }
+  return hit;
+}
+
 interface Raised {
   at: number;
   code: string;
@@ -62,7 +79,7 @@ export function seedAlarms(db: Db, now: Date): void {
     for (const code of STATISTIC_ALARM_TYPES) {
       if (QUALITY.has(code) && day < today - QUALITY_HISTORY_DAYS) continue;
       for (const pointId of WATCHED_POINTS[code]) {
-        const hit = detect(code, pointId, day, nowMs);
+        const hit = detectOnce(code, pointId, day, nowMs);
         if (hit) rows.push({ at: hit.at, code, pointId, level: hit.level, description: hit.description });
       }
     }
