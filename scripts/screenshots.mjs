@@ -81,6 +81,46 @@ async function switchTab(page, path) {
   await harness.waitForRoute(page, path);
 }
 
+/** The alarm details with a record of the demo, and one open popup of each kind on the alarm screens. */
+async function shootAlarmScreens(page, idle, service, errors) {
+  const newest = (where) =>
+    service.db.prepare(`SELECT id FROM alarms WHERE ${where} ORDER BY gen_time DESC, id DESC`).get()?.id;
+  const imbalance = newest("soe_sort_no = 'THREE_IMBALANCE_ELECTRICITY_ALARM'");
+  const shots = [
+    [ROUTE.alarmDetail, `id=${imbalance}`, null, ROUTE.alarmDetail],
+    [
+      ROUTE.preWarningDetail,
+      `id=${newest("soe_sort_no = 'CHANGE_LOW_VOLTAGE_ALARM'")}`,
+      null,
+      ROUTE.preWarningDetail,
+    ],
+    [
+      ROUTE.preWarningDetail,
+      `id=${imbalance}`,
+      '.pre-warning-detail__info',
+      `${ROUTE.preWarningDetail}__tips`,
+    ],
+    [ROUTE.warning, '', '.alarms__filter >> nth=0', `${ROUTE.warning}__types`],
+    [ROUTE.warning, '', '.alarms__filter >> nth=1', `${ROUTE.warning}__levels`],
+    [ROUTE.warning, '', '.date-choose__text >> nth=0', `${ROUTE.warning}__start-date`],
+    [ROUTE.sxbph, '', '.pre-warnings__selector >> nth=0', `${ROUTE.sxbph}__time`],
+    [ROUTE.dypc, '', '.pre-warnings__selector >> nth=0', `${ROUTE.dypc}__kind`],
+  ];
+  for (const [path, query, tap, name] of shots) {
+    try {
+      await switchTab(page, HOME_PATH);
+      await harness.openRoute(page, query ? `${path}?${query}` : path);
+      if (tap) {
+        await idle();
+        await harness.front(page).locator(tap).click();
+      }
+      await shoot(page, idle, name, errors);
+    } catch (e) {
+      console.warn(`${name}: no picture (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+}
+
 async function main() {
   buildApp({ ...e2eSettings(), e2e: true }, { outDir: 'dist-e2e' });
   mkdirSync(OUT, { recursive: true });
@@ -121,6 +161,7 @@ async function main() {
         console.warn(`${path}: no picture (${e instanceof Error ? e.message : String(e)})`);
       }
     }
+    await shootAlarmScreens(page, idle, service, errors);
     await context.close();
   } finally {
     await harness.closeBrowser();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Replies as accountReplies } from '../contract/account.schema';
+import { Replies as alarmReplies } from '../contract/alarms.schema';
 import { Replies as appReplies } from '../contract/apps.schema';
 import { Replies as homeReplies } from '../contract/home.schema';
 import { Replies as monitoringReplies } from '../contract/monitoring.schema';
@@ -13,6 +14,7 @@ import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/de
 import { Replies as incrementServerReplies } from '../contract/incrementServer.schema';
 import type { VirtualPowerPlantSurvey } from '../contract/incrementServer';
 import type { AddAppRequest } from '../contract/apps';
+import type { AlarmCurveQuery, AlarmListQuery, AlarmRecordQuery, PreWarningQuery } from '../contract/alarms';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
 import { DEVICE_INFO_QUERY, ENERGY_CODES } from '../contract/monitoring';
@@ -60,6 +62,7 @@ const REPLIES: Record<string, TSchema> = {
   ...reportReplies,
   ...devicesReplies,
   ...incrementServerReplies,
+  ...alarmReplies,
 };
 
 /** the console routes the service registered, with their methods (from its route table: the printed tree
@@ -432,6 +435,62 @@ const CALLS: Array<[route: string, call: Call]> = [
     'GET /console/wattoraAPP/getCarbonemissionquota',
     () => svc.get('/console/wattoraAPP/getCarbonemissionquota'),
   ],
+  ...(
+    [
+      ['day', '2026-12-16', '2026-12-23', {}],
+      ['month', '2026-12', '2026-12', { isRecovery: 0, graveLevel: 2 }],
+      ['year', '2025', '2026', { soeSortNo: 'THREE_IMBALANCE_ELECTRICITY_ALARM,CHANGE_LOW_VOLTAGE_ALARM' }],
+    ] as const
+  ).map(([dateType, startDate, endDate, extra]): [string, Call] => [
+    'GET /console/wattoraAPP/listAlarm',
+    () =>
+      svc.get('/console/wattoraAPP/listAlarm', {
+        pageNumber: 1,
+        pageSize: 10,
+        dateType,
+        startDate,
+        endDate,
+        graveLevel: 0,
+        ...extra,
+      } satisfies AlarmListQuery),
+  ]),
+  ['GET /console/alarmManage/querySoeSortAll', () => svc.get('/console/alarmManage/querySoeSortAll')],
+  ...[1, 2].map((id): [string, Call] => [
+    'GET /console/wattoraAPP/getEarlyWarningResponse',
+    () => svc.get('/console/wattoraAPP/getEarlyWarningResponse', { id } satisfies AlarmRecordQuery),
+  ]),
+  ...(['THREE_IMBALANCE_ELECTRICITY_ALARM', 'ABNORMAL_POWER_ALARM'] as const).map((code): [string, Call] => [
+    'GET /console/BigScreenEnergyConsume/earlyWarningCurve',
+    async () => {
+      const alarm = svc.db
+        .prepare(
+          `SELECT device_id AS ceDeviceId, meas_point_id AS measPointId, gen_time AS date FROM alarms
+           WHERE soe_sort_no = ? ORDER BY gen_time DESC LIMIT 1`,
+        )
+        .get(code) as Omit<AlarmCurveQuery, 'soeSortNo'>;
+      return svc.get('/console/BigScreenEnergyConsume/earlyWarningCurve', {
+        soeSortNo: code,
+        ...alarm,
+      } satisfies AlarmCurveQuery);
+    },
+  ]),
+  ...(
+    [
+      ['THREE_IMBALANCE_ELECTRICITY_ALARM', 1, undefined],
+      ['CHANGE_LOW_VOLTAGE_ALARM', 2, 0],
+      ['CHANGE_HIGH_VOLTAGE_ALARM', 2, 1],
+    ] as const
+  ).map(([soeSortNo, dateType, isRecovery]): [string, Call] => [
+    'GET /console/wattoraAPP/getVoltagedeviationwarning',
+    () =>
+      svc.get('/console/wattoraAPP/getVoltagedeviationwarning', {
+        soeSortNo,
+        dateType,
+        pageNumber: 1,
+        pageSize: 10,
+        ...(isRecovery === undefined ? {} : { isRecovery }),
+      } satisfies PreWarningQuery),
+  ]),
   [
     'GET /console/wattoraAPP/getVerificationCode',
     () => svc.get('/console/wattoraAPP/getVerificationCode', { phoneNumber: '13900000009' }),

@@ -9,6 +9,7 @@ import { migrations as topology } from './schema/topology';
 import { migrations as reports } from './schema/reports';
 import { migrations as devices } from './schema/devices';
 import { migrations as incrementServer } from './schema/incrementServer';
+import { migrations as alarms } from './schema/alarms';
 
 export type Db = Database.Database;
 
@@ -27,6 +28,7 @@ const ALL: Migration[] = [
   ...reports,
   ...devices,
   ...incrementServer,
+  ...alarms,
 ];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {

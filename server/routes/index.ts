@@ -13,6 +13,7 @@ import * as documents from './documents';
 import * as reportFiles from './report-files';
 import * as reports from './reports';
 import * as devices from './devices';
+import * as alarms from './alarms';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
 import * as incrementServer from './incrementServer';
@@ -34,6 +35,7 @@ const MODULES: RouteModule[] = [
   reports,
   devices,
   incrementServer,
+  alarms,
 ];
 
 /** development-only routes: last verification code, sending a push, the stored survey */

@@ -52,6 +52,11 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.ldjy]: () => import('@/detailPage/incrementServer/ldjy/index.vue'),
   [ROUTE.xndc]: () => import('@/detailPage/incrementServer/xndc/index.vue'),
   [ROUTE.tjy]: () => import('@/detailPage/incrementServer/tjy/index.vue'),
+  [ROUTE.warning]: () => import('@/detailPage/application/warning/index.vue'),
+  [ROUTE.alarmDetail]: () => import('@/detailPage/application/alarmDetail/index.vue'),
+  [ROUTE.preWarningDetail]: () => import('@/detailPage/application/preWarningDetail/index.vue'),
+  [ROUTE.sxbph]: () => import('@/detailPage/application/sxbph/index.vue'),
+  [ROUTE.dypc]: () => import('@/detailPage/application/dypc/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
