@@ -23,9 +23,9 @@ import {
   pointEnergyByTariff,
   pointEnergyKwh,
   type Quantity,
-  type TariffPeriod,
 } from '../measure/index';
 import { capacityKw } from '../measure/generator';
+import { energyFee } from '../measure/fees';
 import {
   GRAVE_LEVEL_NAMES,
   RECOVERY_TEXTS,
@@ -53,13 +53,6 @@ import {
 
 /** knots of the condition in a row that raise a day alarm: four 15-minute knots are one hour */
 const HOUR_KNOTS = 4;
-
-/** energy charge by time-of-use period, 元/kWh (large industry, 1–10 kV) */
-export const ENERGY_PRICES: Readonly<Record<TariffPeriod, number>> = {
-  sharp: 1.1236,
-  peak: 0.9016,
-  valley: 0.3719,
-};
 
 export interface Detection {
   /** the instant the condition was met */
@@ -129,7 +122,7 @@ const capacity = (pointId: number) => {
 
 export function dayFee(pointId: number, day: number): number {
   const e = pointEnergyByTariff(pointId, new Date(dayStartMs(day)), new Date(dayStartMs(day + 1)));
-  return e.sharp * ENERGY_PRICES.sharp + e.peak * ENERGY_PRICES.peak + e.valley * ENERGY_PRICES.valley;
+  return energyFee(e);
 }
 
 const dayEnergy = (pointId: number, day: number) =>
