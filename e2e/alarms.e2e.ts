@@ -267,7 +267,7 @@ describe('alarm list', () => {
     );
     await expect.poll(() => rows(page, '.alarm-row').count()).toBe(Math.min(10, week));
 
-    await front(page).locator('.time-type__segment', { hasText: '月' }).click();
+    await front(page).locator('.tab-list__tab', { hasText: '月' }).click();
     await pick(page, 1, '严重');
     const serious = count(`${MONTH} AND grave_level = 3`);
     await pageToEnd(page, '.alarm-row', serious);

@@ -146,7 +146,7 @@ describe('alarm list', () => {
       },
     ]);
     // 年 sets this year, not the statistic's
-    await clickText('年', '.time-type__segment');
+    await clickText('年', '.tab-list__tab');
     expect(asked().at(-1)).toMatchObject({ dateType: 'year', startDate: String(new Date().getFullYear()) });
   });
 
@@ -214,8 +214,8 @@ describe('alarm list', () => {
   it('resets the days on every tap of 日, and takes a picked start or end', async () => {
     const s = await open({ from: 'message', alarmStatType: '2', alarmStatDate: '2023' });
     expect(asked()[0]).toMatchObject({ dateType: 'year', startDate: '2023', endDate: '2023' });
-    await clickText('日', '.time-type__segment');
-    await clickText('日', '.time-type__segment');
+    await clickText('日', '.tab-list__tab');
+    await clickText('日', '.tab-list__tab');
     const picker = s.wrapper.findComponent(dateChoose);
     picker.vm.$emit('changeStartDate', '2026-12-01');
     await settle();
