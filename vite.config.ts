@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
@@ -29,9 +30,41 @@ function vantIconFontAsFile(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The start-up screen shows two pictures and no text, so nothing is painted before its logo arrives: the
+ * page asks for both pictures beside its script instead of after the script has run. The address is the one
+ * `pictureUrl` gives (the asset base URL as the app reads it, the page's own origin by default).
+ */
+function startUpPicturesEarly(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const trimmed = (v: string | undefined) => (v ?? '').trim().replace(/\/+$/, '');
+  const base = trimmed(env.VITE_ASSET_BASE_URL) || trimmed(env.VITE_API_BASE_URL);
+  const pictures = ['/app/logo_start.webp', '/app/slogan_start.webp'];
+  return {
+    name: 'wattora:start-up-pictures-early',
+    apply: 'build',
+    transformIndexHtml: () =>
+      pictures.map((path) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `${base}${path}`, fetchpriority: 'high' },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
+/**
+ * The chart library is fetched ahead of its first chart (at idle on the home tab, or beside a chart screen's
+ * chunk). A compile hint at its top has its functions compiled as it streams in, on a background thread,
+ * rather than one by one on the main thread as the first chart calls them, which made creating the first
+ * chart one long task. It goes in after minification, which would drop it.
+ */
+const CHART_ENTRY = /[\\/]src[\\/]components[\\/]charts[\\/]echarts\.ts$/;
+const compileHint = (chunk: { facadeModuleId: string | null }) =>
+  chunk.facadeModuleId && CHART_ENTRY.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [vue(), vantIconFontAsFile(), startUpPicturesEarly(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -55,6 +88,7 @@ export default defineConfig({
     // the benchmark reads which chunk serves which screen
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { postBanner: compileHint } },
   },
   test: {
     projects: [
@@ -101,4 +135,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -3,6 +3,8 @@ import PlaceholderScreen from './PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
 import StartUp from '@/pages/index/startUp/index.vue';
 import { ROUTE, type RoutePath } from './routes';
+import { overviewLead } from '@/detailPage/application/pdzl/lead';
+import { openingLead } from '@/detailPage/application/yxjk/lead';
 
 export type ScreenModule = () => Promise<{ default: Component }>;
 
@@ -33,6 +35,12 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+};
+
+/** The requests a screen sends on the tap that opens it, beside its chunk (see lead.ts). */
+export const LEADS: { readonly [P in RoutePath]?: () => void } = {
+  [ROUTE.pdzl]: overviewLead.start,
+  [ROUTE.yxjk]: openingLead.start,
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
