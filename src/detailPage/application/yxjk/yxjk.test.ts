@@ -114,27 +114,25 @@ beforeEach(() => {
 });
 
 describe('operation monitoring', () => {
-  it('takes the lookups and readings its opening tap sent, asking for none of them twice', async () => {
+  it('takes the lookups, readings and curve its opening tap sent, asking for none of them twice', async () => {
     const c = monitoringConsole();
+    const paths = () => c.sent.map((s) => s.path.split('/').pop());
     openingLead.start();
     await flushPromises();
-    // sent before the screen exists: the lookup, the points, then the first point's two readings
-    expect(c.sent.map((s) => s.path.split('/').pop())).toEqual([
-      'getCustInfo',
-      'getMeasuringPoints',
-      'getDeviceInfo',
-      'getRealtimemonitoringdata',
-    ]);
-    const w = await open();
-    expect(w.find('.yxjk__head').text()).toBe('企业-10kV关口总表');
-    expect(rowsText(w)[0]).toBe('正向有功总1234.5kWh');
-    expect(c.sent.map((s) => s.path.split('/').pop())).toEqual([
+    // sent before the screen exists: the lookup, the points, the first point's readings, then its curve
+    const ahead = [
       'getCustInfo',
       'getMeasuringPoints',
       'getDeviceInfo',
       'getRealtimemonitoringdata',
       'getHistoricalCurve',
-    ]);
+    ];
+    expect(paths()).toEqual(ahead);
+    const w = await open();
+    expect(w.find('.yxjk__head').text()).toBe('企业-10kV关口总表');
+    expect(rowsText(w)[0]).toBe('正向有功总1234.5kWh');
+    expect(record(w).categories).toEqual(['00:00', '00:15']);
+    expect(paths()).toEqual(ahead);
     // the next opening without a tap asks for itself
     w.unmount();
     await open();
