@@ -31,24 +31,37 @@ function vantIconFontAsFile(): Plugin {
 }
 
 /**
- * The start-up screen shows two pictures and no text, so nothing is painted before its logo arrives: the
- * page asks for both pictures beside its script instead of after the script has run. The address is the one
- * `pictureUrl` gives (the asset base URL as the app reads it, the page's own origin by default).
+ * The start-up screen shows two pictures and no text. The page carries the same screen as static markup,
+ * painted as soon as the styles and the pictures are there (the pictures are asked for beside the script), and
+ * the app's own start-up screen, identical, replaces it when the app mounts. The picture addresses are the
+ * ones `pictureUrl` gives (the asset base URL as the app reads it, the page's own origin by default); the
+ * geometry is the screen host's, the layer's and the start-up screen's.
  */
-function startUpPicturesEarly(mode: string): Plugin {
+function startUpScreenEarly(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const trimmed = (v: string | undefined) => (v ?? '').trim().replace(/\/+$/, '');
   const base = trimmed(env.VITE_ASSET_BASE_URL) || trimmed(env.VITE_API_BASE_URL);
-  const pictures = ['/app/logo_start.webp', '/app/slogan_start.webp'];
+  const logo = `${base}/app/logo_start.webp`;
+  const slogan = `${base}/app/slogan_start.webp`;
+  const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const screen =
+    `<div style="position:fixed;inset:0;overflow:hidden;max-width:540px;margin:0 auto;background:#ffffff">` +
+    `<div style="min-height:100%;display:flex;flex-direction:column;align-items:center;` +
+    `justify-content:space-between;padding:32vh 0 10vh;background:#ffffff">` +
+    `<img src="${attr(logo)}" alt="Wattora" style="width:120px;height:120px" />` +
+    `<img src="${attr(slogan)}" alt="" style="width:220px;max-width:70%" />` +
+    `</div></div>`;
   return {
-    name: 'wattora:start-up-pictures-early',
+    name: 'wattora:start-up-screen-early',
     apply: 'build',
-    transformIndexHtml: () =>
-      pictures.map((path) => ({
+    transformIndexHtml: (html) => ({
+      html: html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`),
+      tags: [logo, slogan].map((href) => ({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `${base}${path}`, fetchpriority: 'high' },
+        attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
         injectTo: 'head' as const,
       })),
+    }),
   };
 }
 
@@ -64,7 +77,7 @@ const compileHint = (chunk: { facadeModuleId: string | null }) =>
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFontAsFile(), startUpPicturesEarly(mode)],
+  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
