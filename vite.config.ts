@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
@@ -29,9 +30,54 @@ function vantIconFontAsFile(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The start-up screen shows two pictures and no text. The page carries the same screen as static markup,
+ * painted as soon as the styles and the pictures are there (the pictures are asked for beside the script), and
+ * the app's own start-up screen, identical, replaces it when the app mounts. The picture addresses are the
+ * ones `pictureUrl` gives (the asset base URL as the app reads it, the page's own origin by default); the
+ * geometry is the screen host's, the layer's and the start-up screen's.
+ */
+function startUpScreenEarly(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const trimmed = (v: string | undefined) => (v ?? '').trim().replace(/\/+$/, '');
+  const base = trimmed(env.VITE_ASSET_BASE_URL) || trimmed(env.VITE_API_BASE_URL);
+  const logo = `${base}/app/logo_start.webp`;
+  const slogan = `${base}/app/slogan_start.webp`;
+  const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const screen =
+    `<div style="position:fixed;inset:0;overflow:hidden;max-width:540px;margin:0 auto;background:#ffffff">` +
+    `<div style="min-height:100%;display:flex;flex-direction:column;align-items:center;` +
+    `justify-content:space-between;padding:32vh 0 10vh;background:#ffffff">` +
+    `<img src="${attr(logo)}" alt="Wattora" style="width:120px;height:120px" />` +
+    `<img src="${attr(slogan)}" alt="" style="width:220px;max-width:70%" />` +
+    `</div></div>`;
+  return {
+    name: 'wattora:start-up-screen-early',
+    apply: 'build',
+    transformIndexHtml: (html) => ({
+      html: html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`),
+      tags: [logo, slogan].map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+        injectTo: 'head' as const,
+      })),
+    }),
+  };
+}
+
+/**
+ * The chart library is fetched ahead of its first chart (at idle on the home tab, or beside a chart screen's
+ * chunk). A compile hint at its top has its functions compiled as it streams in, on a background thread,
+ * rather than one by one on the main thread as the first chart calls them, which made creating the first
+ * chart one long task. It goes in after minification, which would drop it.
+ */
+const CHART_ENTRY = /[\\/]src[\\/]components[\\/]charts[\\/]echarts\.ts$/;
+const compileHint = (chunk: { facadeModuleId: string | null }) =>
+  chunk.facadeModuleId && CHART_ENTRY.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -55,6 +101,7 @@ export default defineConfig({
     // the benchmark reads which chunk serves which screen
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { postBanner: compileHint } },
   },
   test: {
     projects: [
@@ -101,4 +148,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

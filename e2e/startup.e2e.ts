@@ -34,6 +34,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('paints the start-up screen from the page itself, as the app then renders it, pixel for pixel', async () => {
+    // the page without its script: only the static start-up screen
+    const still = await openPhone(service, { context: { javaScriptEnabled: false } });
+    await still.page.waitForFunction(() =>
+      [...document.images].every((i) => i.complete && i.naturalWidth > 0),
+    );
+    const before = await still.page.screenshot();
+    await still.context.close();
+    const { page, context } = await openPhone(service);
+    await waitForRoute(page, '/pages/index/startUp');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+    // the static markup is gone: the app's own screen is what shows
+    expect(await page.locator('#app > .screen-host').count()).toBe(1);
+    expect((await page.screenshot()).equals(before)).toBe(true);
+    await context.close();
+  });
+
   it('goes to the home tab with a valid stored token, and to login with a rejected one', async () => {
     const { page, context } = await openPhone(service);
     await signInDirect(page, service);

@@ -100,6 +100,7 @@ export async function startupSample(browser, url, readySelector, network) {
   await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30_000 });
   const out = await page.evaluate(() => ({
     ready: performance.now(),
+    rendered: performance.getEntriesByName('wattora:start-up-rendered')[0]?.startTime ?? NaN,
     fcp:
       performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
       NaN,
@@ -160,13 +161,19 @@ async function homeFigures(page) {
     const pictures = own.filter((r) => r.initiatorType === 'img' || r.initiatorType === 'css');
     // the banners after the first are readied for the carousel, not shown before it moves
     const shown = own.filter((r) => !/\/banner_0[2-5]\./.test(r.name));
-    const afterWait = shown.filter((r) => r.startTime >= waitEnd);
+    // what the tab shows is its replies and pictures: its chunks came during the wait, and the scripts that
+    // load after it are the idle chart-library prefetch (the library and the chunks it imports)
+    const afterWait = shown.filter(
+      (r) => r.startTime >= waitEnd && !/\.(js|css)$/.test(new URL(r.name).pathname),
+    );
+    const last = afterWait.reduce((a, r) => (a && a.responseEnd >= r.responseEnd ? a : r), null);
     return {
       bytes: (nav?.transferSize ?? 0) + sum(own),
       pictureBytes: sum(pictures.filter((r) => /\.(png|webp|jpe?g|avif)$/.test(new URL(r.name).pathname))),
       chartPrefetchBytes: sum(before.filter(isChartLibrary)),
       chartPrefetchStart: before.find(isChartLibrary)?.startTime ?? null,
       paintedAfterWait: Math.max(waitEnd, ...afterWait.map((r) => r.responseEnd)) - waitEnd,
+      lastShown: last ? new URL(last.name).pathname : null,
       moved,
       waitEnd,
       waitMs: waitEnd - waitStart,
@@ -290,6 +297,14 @@ export function reportUserProfile(name, { app, base, sessions, sizes }, { budget
       cv(base.map((r) => r.fcp)) * 100
     ).toFixed(1)}%)`,
   );
+  // the first paint is the page's static start-up screen; the app renders its own over it once its script ran
+  const renderedApp = median(app.map((r) => r.rendered));
+  line(
+    'start-up screen rendered by the app / empty page first paint',
+    renderedApp / fcpBase,
+    `${(renderedApp / fcpBase).toFixed(2)}×`,
+  );
+  console.log(`    rendered ${fmt(renderedApp)}`);
   line(
     'login screen shown / empty page shown (login includes the 2,000 ms wait)',
     readyApp / readyBase,
@@ -335,6 +350,10 @@ export function reportUserProfile(name, { app, base, sessions, sizes }, { budget
     b.homePaintedMs,
     `${b.homePaintedMs} ms`,
   );
+  const lasts = Object.entries(
+    homes.reduce((a, h) => ({ ...a, [h.lastShown ?? 'none']: (a[h.lastShown ?? 'none'] ?? 0) + 1 }), {}),
+  ).map(([name, n]) => `${name} ×${n}`);
+  console.log(`    the last to arrive: ${lasts.join(', ')}`);
   line(
     'home: longest task until the carousel moves',
     median(homes.map((h) => h.longTask)),

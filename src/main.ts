@@ -4,7 +4,7 @@ import App from './App.vue';
 import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
-import { loadScreen } from './navigation/screens';
+import { LEADS, loadScreen } from './navigation/screens';
 import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
@@ -22,10 +22,13 @@ function start(): void {
   installRequestFailureGuard();
 
   const pinia = createPinia();
-  // a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
+  // a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts;
+  // a screen with a lead sends its first requests beside them
   function loadScreenAndCharts(path: RoutePath) {
+    const screen = loadScreen(path);
     if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
-    return loadScreen(path);
+    LEADS[path]?.();
+    return screen;
   }
   const navigator = createNavigator(loadScreenAndCharts, platform().history);
   const app = createApp(App, { navigator });

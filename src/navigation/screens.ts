@@ -3,6 +3,8 @@ import PlaceholderScreen from './PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
 import StartUp from '@/pages/index/startUp/index.vue';
 import { ROUTE, type RoutePath } from './routes';
+import { overviewLead } from '@/detailPage/application/pdzl/lead';
+import { openingLead } from '@/detailPage/application/yxjk/lead';
 
 export type ScreenModule = () => Promise<{ default: Component }>;
 
@@ -57,6 +59,12 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.preWarningDetail]: () => import('@/detailPage/application/preWarningDetail/index.vue'),
   [ROUTE.sxbph]: () => import('@/detailPage/application/sxbph/index.vue'),
   [ROUTE.dypc]: () => import('@/detailPage/application/dypc/index.vue'),
+};
+
+/** The requests a screen sends on the tap that opens it, beside its chunk (see lead.ts). */
+export const LEADS: { readonly [P in RoutePath]?: () => void } = {
+  [ROUTE.pdzl]: overviewLead.start,
+  [ROUTE.yxjk]: openingLead.start,
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */

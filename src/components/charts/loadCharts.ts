@@ -2,6 +2,8 @@
 // replies), the home tab fetches it at idle time, and the charts of a screen are created one per frame so
 // that opening a screen with many of them never blocks touches for long.
 
+import { afterNextPaint } from '@/common/util/afterPaint';
+
 type ChartsModule = typeof import('./echarts');
 
 let module: Promise<ChartsModule> | null = null;
@@ -31,11 +33,6 @@ export function prefetchChartsWhenIdle(): void {
 const queue: Array<() => void> = [];
 let scheduled = false;
 
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 16);
-}
-
 function drain(): void {
   scheduled = false;
   const job = queue.shift();
@@ -46,10 +43,13 @@ function drain(): void {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  nextFrame(drain);
+  afterNextPaint(drain);
 }
 
-/** runs `job` in a frame of its own, after the jobs queued before it */
+/**
+ * runs `job` in a task of its own after a frame has been painted, after the jobs queued before it: a chart
+ * created just after its screen rendered no longer shares a task with that screen's first layout and paint
+ */
 export function inOwnFrame(job: () => void): void {
   queue.push(job);
   schedule();

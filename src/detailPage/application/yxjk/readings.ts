@@ -112,6 +112,12 @@ export interface CurveMeasurement {
   type: string;
 }
 
+/** the curve the energy readings open on: 正向有功总, with the code and unit its reading came with */
+export function energyMeasurement(readings: Readings): CurveMeasurement {
+  const lead = readings.ele.z_all_1;
+  return { code: lead?.id ?? '--', title: '正向有功总', unit: lead?.unit ?? 'kWh', type: 'CUM' };
+}
+
 export function measurementOf(readings: Readings, row: CategoryRow): CurveMeasurement {
   const reading = readings[row.group][row.name] ?? r('', PLACEHOLDER);
   return { code: reading.id, title: row.title, unit: reading.unit, type: reading.type };

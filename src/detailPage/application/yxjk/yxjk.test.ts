@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform';
 import { fakeConsole, fakeUi, ok, type Handler } from '@/test-support';
 import yxjk from './index.vue';
 import { todayText } from './readings';
+import { openingLead } from './lead';
 
 /** a console that answers the monitoring paths from small fixtures and records every request */
 function monitoringConsole(overrides: Record<string, Handler> = {}) {
@@ -113,6 +114,31 @@ beforeEach(() => {
 });
 
 describe('operation monitoring', () => {
+  it('takes the lookups, readings and curve its opening tap sent, asking for none of them twice', async () => {
+    const c = monitoringConsole();
+    const paths = () => c.sent.map((s) => s.path.split('/').pop());
+    openingLead.start();
+    await flushPromises();
+    // sent before the screen exists: the lookup, the points, the first point's readings, then its curve
+    const ahead = [
+      'getCustInfo',
+      'getMeasuringPoints',
+      'getDeviceInfo',
+      'getRealtimemonitoringdata',
+      'getHistoricalCurve',
+    ];
+    expect(paths()).toEqual(ahead);
+    const w = await open();
+    expect(w.find('.yxjk__head').text()).toBe('企业-10kV关口总表');
+    expect(rowsText(w)[0]).toBe('正向有功总1234.5kWh');
+    expect(record(w).categories).toEqual(['00:00', '00:15']);
+    expect(paths()).toEqual(ahead);
+    // the next opening without a tap asks for itself
+    w.unmount();
+    await open();
+    expect(c.sent.filter((s) => s.path.endsWith('getCustInfo'))).toHaveLength(2);
+  });
+
   it('opens on the enterprise’s first point with its energy readings and today’s curve of 正向有功总', async () => {
     const c = monitoringConsole();
     const w = await open();
