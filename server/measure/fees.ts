@@ -2,6 +2,8 @@
 //
 // Stable entry points (other modules rely on these names and signatures):
 //
+//   TariffPeriod = 'sharp' | 'peak' | 'flat' | 'valley'  (tariff.ts; Zhejiang's schedule gives 'flat' no
+//                                                         hours, so its energy is 0 here)
 //   TARIFF_PRICES: Record<TariffPeriod, number>          energy price of each time-of-use period, 元/kWh
 //   BASIC_FEE_PER_KVA_MONTH: number                       basic fee by transformer capacity, 元/kVA·month
 //   POWER_FACTOR_STANDARD: number                         the standard power factor of the adjustment, 0.90
