@@ -76,7 +76,8 @@ const round2 = (x: number) => Math.round(x * 100) / 100;
 export function powerFactorAdjustmentRate(factor: number): number {
   if (!Number.isFinite(factor)) return 0;
   const hundredths = Math.round(Math.min(1, Math.max(0, factor)) * 100);
-  if (hundredths >= 90) return -Math.min(5, hundredths - 90) * 0.0015;
+  if (hundredths === 90) return 0;
+  if (hundredths > 90) return -Math.min(5, hundredths - 90) * 0.0015;
   if (hundredths >= 70) return (90 - hundredths) * 0.005;
   if (hundredths >= 65) return 0.1 + (70 - hundredths) * 0.01;
   return 0.15 + (65 - hundredths) * 0.02;

@@ -11,6 +11,7 @@ import * as overview from './overview';
 import * as monitoring from './monitoring';
 import * as documents from './documents';
 import * as reportFiles from './report-files';
+import * as analysis from './analysis';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
 
@@ -28,6 +29,7 @@ const MODULES: RouteModule[] = [
   monitoring,
   documents,
   reportFiles,
+  analysis,
 ];
 
 /** development-only routes: last verification code, sending a push */
