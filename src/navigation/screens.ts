@@ -33,6 +33,10 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.warningCount]: () => import('@/detailPage/message/warningCount/index.vue'),
   [ROUTE.breakdownWarning]: () => import('@/detailPage/message/breakdownWarning/index.vue'),
   [ROUTE.newsList]: () => import('@/detailPage/news/list/index.vue'),
+  [ROUTE.dlfx]: () => import('@/detailPage/application/dlfx/index.vue'),
+  [ROUTE.dffx]: () => import('@/detailPage/application/dffx/index.vue'),
+  [ROUTE.glys]: () => import('@/detailPage/application/glys/index.vue'),
+  [ROUTE.fhtx]: () => import('@/detailPage/application/fhtx/index.vue'),
 };
 
 /** The screen of a route path; the navigator only asks for registered routes. */
