@@ -1,7 +1,17 @@
-import { config, flushPromises } from '@vue/test-utils';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakeConsole, fakeUi, failed, mountScreen, ok, visibleText, type Handler } from '@/test-support';
+import {
+  fakeConsole,
+  fakeUi,
+  failed,
+  mountScreen,
+  ok,
+  visibleText,
+  stubChartsInFile,
+  chartRecord,
+  type Handler,
+} from '@/test-support';
 import dffx from './index.vue';
 
 const P = {
@@ -12,20 +22,7 @@ const P = {
   prices: '/console/tmpl-input-elec/listTmplInputElec',
 } as const;
 
-const chart = (name: string) => ({
-  name,
-  props: ['chartData'],
-  template: `<div class="chart ${name}" :data-record="JSON.stringify(chartData)" />`,
-});
-const saved = { ...config.global.stubs };
-beforeAll(() => {
-  config.global.stubs = Object.fromEntries(
-    ['lineChart', 'columnCharts', 'ringCharts', 'areaCharts'].map((n) => [n, chart(n)]),
-  );
-});
-afterAll(() => {
-  config.global.stubs = saved;
-});
+stubChartsInFile(['lineChart', 'columnCharts', 'ringCharts', 'areaCharts']);
 
 function feeConsole(overrides: Record<string, Handler> = {}) {
   const api = fakeConsole({
@@ -48,7 +45,6 @@ function feeConsole(overrides: Record<string, Handler> = {}) {
 }
 
 const text = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].map(visibleText);
-const record = (sel: string) => JSON.parse(document.querySelector(sel)?.getAttribute('data-record') ?? '{}');
 const tap = async (label: string, within: ParentNode = document) => {
   const b = [...within.querySelectorAll('button')].find((x) => x.textContent?.trim() === label);
   if (!b) throw new Error(`no ${label}`);
@@ -77,7 +73,7 @@ describe('fee analysis', () => {
       '本年平均度电均价 -- 元/千瓦时',
     ]);
     expect(text('.rank-item')).toEqual(['基本电费 10.89 万元', '电度电量 72.16 万元', '力调电量 -0.8 万元']);
-    expect(record('.lineChart').series).toHaveLength(2);
+    expect(chartRecord('.lineChart').series).toHaveLength(2);
     expect(events.filter((e) => e.startsWith('loading'))).toEqual([]);
   });
 
@@ -86,7 +82,7 @@ describe('fee analysis', () => {
     await mountScreen(dffx);
     await tap('年电费', document.querySelectorAll('.tab-list')[0]!);
     expect(api.to(P.trend).at(-1)?.fields).toEqual({ dateType: '3' });
-    expect(record('.columnCharts').series).toEqual([
+    expect(chartRecord('.columnCharts').series).toEqual([
       { name: '年电费', data: [900], color: '#1890FF', cus: 'dfqsyear', cus1: '万元' },
     ]);
     expect(events).toEqual(['loading ', 'hide loading']);

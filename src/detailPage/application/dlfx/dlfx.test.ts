@@ -1,7 +1,17 @@
-import { config, flushPromises } from '@vue/test-utils';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakeConsole, fakeUi, failed, mountScreen, ok, visibleText, type Handler } from '@/test-support';
+import {
+  fakeConsole,
+  fakeUi,
+  failed,
+  mountScreen,
+  ok,
+  visibleText,
+  stubChartsInFile,
+  chartRecord,
+  type Handler,
+} from '@/test-support';
 import dlfx from './index.vue';
 
 const P = {
@@ -14,23 +24,7 @@ const P = {
   devices: '/console/wattoraAPP/getContainerDevice',
 } as const;
 
-const chart = (name: string) => ({
-  name,
-  props: ['chartData'],
-  template: `<div class="chart ${name}" :data-record="JSON.stringify(chartData)" />`,
-});
-const saved = { ...config.global.stubs };
-beforeAll(() => {
-  config.global.stubs = {
-    lineChart: chart('lineChart'),
-    powerColumnChart: chart('powerColumnChart'),
-    superpositionChart: chart('superpositionChart'),
-    ringCharts: chart('ringCharts'),
-  };
-});
-afterAll(() => {
-  config.global.stubs = saved;
-});
+stubChartsInFile(['lineChart', 'powerColumnChart', 'superpositionChart', 'ringCharts']);
 
 function analysisConsole(overrides: Record<string, Handler> = {}) {
   const api = fakeConsole({
@@ -128,10 +122,7 @@ describe('consumption analysis', () => {
     expect(document.querySelectorAll('.choose-device')).toHaveLength(1);
     expect(text('.dlfx__total')).toEqual(['年电量 51.23 万kWh']);
     expect(text('.use-ele-item')[2]).toBe('本年电量 51.23 万kWh');
-    const record = JSON.parse(
-      document.querySelector('.superpositionChart')?.getAttribute('data-record') ?? '{}',
-    );
-    expect(record.series.map((s: { data: number[] }) => s.data)).toEqual([[30], [20], [1.23]]);
+    expect(chartRecord('.superpositionChart').series?.map((s) => s.data)).toEqual([[30], [20], [1.23]]);
     expect(text('.year-picker')).toEqual(['2026']);
     // back to 日电量: the tab's own load with the device, then the new picker's for the enterprise
     await click(document.querySelectorAll('.tab-list')[0]!.querySelectorAll('button')[0]!);

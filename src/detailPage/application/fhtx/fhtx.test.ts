@@ -1,7 +1,17 @@
-import { config, flushPromises } from '@vue/test-utils';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakeConsole, fakeUi, failed, mountScreen, ok, visibleText, type Handler } from '@/test-support';
+import {
+  fakeConsole,
+  fakeUi,
+  failed,
+  mountScreen,
+  ok,
+  visibleText,
+  stubChartsInFile,
+  chartRecord,
+  type Handler,
+} from '@/test-support';
 import fhtx from './index.vue';
 import { toLoadTrend, toSummary } from './state';
 
@@ -50,18 +60,7 @@ const P = {
   trend: '/console/viewStatisticalPower/getLoadTendency',
 } as const;
 
-const saved = { ...config.global.stubs };
-beforeAll(() => {
-  config.global.stubs = {
-    lineChart: {
-      props: ['chartData'],
-      template: '<div class="line" :data-record="JSON.stringify(chartData)" />',
-    },
-  };
-});
-afterAll(() => {
-  config.global.stubs = saved;
-});
+stubChartsInFile(['lineChart']);
 beforeEach(() => {
   document.body.innerHTML = '';
 });
@@ -113,8 +112,8 @@ describe('load characteristics screen', () => {
     tab.click();
     await flushPromises();
     expect(api.to(P.trend).at(-1)?.fields).toEqual({ type: '3' });
-    const record = JSON.parse(document.querySelector('.line')?.getAttribute('data-record') ?? '{}');
-    expect(record.series.map((s: { name: string }) => s.name)).toEqual(['当年平均负荷', '去年平均负荷']);
+    const record = chartRecord('.lineChart');
+    expect(record.series?.map((s) => s.name)).toEqual(['当年平均负荷', '去年平均负荷']);
     expect(events).toEqual(['loading ', 'hide loading']);
   });
 

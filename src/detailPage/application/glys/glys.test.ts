@@ -1,7 +1,17 @@
-import { config, flushPromises, mount } from '@vue/test-utils';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakeConsole, fakeUi, failed, mountScreen, ok, visibleText, type Handler } from '@/test-support';
+import {
+  fakeConsole,
+  fakeUi,
+  failed,
+  mountScreen,
+  ok,
+  visibleText,
+  stubChartsInFile,
+  chartRecord,
+  type Handler,
+} from '@/test-support';
 import glys from './index.vue';
 import itemWrap from './itemWrap.vue';
 import { initialGauge, markerOf, toGauges, toPowerCurve } from './state';
@@ -79,18 +89,7 @@ const P = {
   devices: '/console/wattoraAPP/getContainerDevice',
 } as const;
 
-const saved = { ...config.global.stubs };
-beforeAll(() => {
-  config.global.stubs = {
-    powerFactorMixChart: {
-      props: ['chartData'],
-      template: '<div class="mix" :data-record="JSON.stringify(chartData)" />',
-    },
-  };
-});
-afterAll(() => {
-  config.global.stubs = saved;
-});
+stubChartsInFile(['powerFactorMixChart']);
 beforeEach(() => {
   document.body.innerHTML = '';
 });
@@ -141,8 +140,8 @@ describe('power factor screen', () => {
     await click(button('设备'));
     await click(button('空压机房出线开关'));
     expect(api.to(P.trend).at(-1)?.fields).toEqual({ type: '1', ceDeviceId: '3006' });
-    const record = JSON.parse(document.querySelector('.mix')?.getAttribute('data-record') ?? '{}');
-    expect(record.series[0].data).toEqual([0.88]);
+    const record = chartRecord('.powerFactorMixChart');
+    expect(record.series?.[0]?.data).toEqual([0.88]);
     await click(button('年功率因数'));
     expect(api.to(P.trend).at(-1)?.fields).toEqual({ type: '2', ceDeviceId: '3006' });
     expect(events).toEqual(['loading ', 'hide loading']);
