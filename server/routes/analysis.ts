@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import { POWER_FACTOR_STATES } from '../../contract/analysis';
 import {
   EconsValueDrVoQuery,
@@ -29,7 +30,7 @@ import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { numberOf } from '../http/fields';
 import { round } from '../http/round';
-import { fieldless, route } from '../http/route';
+import { fieldless, route, type Refusals } from '../http/route';
 import { callerScope } from '../http/scope';
 import {
   ENTERPRISE_POINT_ID,
@@ -334,6 +335,13 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const point = measuredPoint(ctx, req, ceDeviceId);
     return typeof point === 'number' ? ok(answer(point, ctx.now())) : fail(point);
   };
+  /** a GET endpoint with its request schema and the refusal of each field */
+  const get = <S extends TSchema>(
+    url: string,
+    request: S,
+    refusals: Refusals<S>,
+    handler: (fields: Static<S>, req: FastifyRequest) => unknown,
+  ) => route(app, { method: 'GET', url, request, refusals }, handler);
   /** the customer of the request when it is the caller's and metered */
   const forCustomer = (req: FastifyRequest, custId: number | string, answer: (now: Date) => unknown) => {
     const id = numberOf(custId);
@@ -342,51 +350,35 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   // econsValueDay, thisMonthSum, thisYearSum: kWh so far
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getPowerconsumption',
-      request: PowerConsumptionQuery,
-      refusals: { custId: '企业编号无效' },
-    },
+  get(
+    '/console/wattoraAPP/getPowerconsumption',
+    PowerConsumptionQuery,
+    { custId: '企业编号无效' },
     async (f, req) => forCustomer(req, f.custId, (now) => powerConsumption(ENTERPRISE_POINT_ID, now)),
   );
 
   // labels, usageDval (kWh of each day or month), econsValue (their sum)
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/listKwhTendency',
-      request: KwhTendencyQuery,
-      refusals: { dateType: '统计类型只能是 0 或 1', ceDeviceId: DEVICE_REFUSAL },
-    },
+  get(
+    '/console/viewHomePageInfo/listKwhTendency',
+    KwhTendencyQuery,
+    { dateType: '统计类型只能是 0 或 1', ceDeviceId: DEVICE_REFUSAL },
     async (f, req) =>
       forPoint(req, f.ceDeviceId, (point, now) => kwhTendency(point, numberOf(f.dateType) as 0 | 1, now)),
   );
 
   // labelsMonth, theYearBefore, lastYear, thisYear: {year, list1 尖, list2 峰, list3 平, list4 谷}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/listEconsValueDrVo',
-      request: EconsValueDrVoQuery,
-      refusals: { dateType: '统计类型只能是 2' },
-    },
+  get(
+    '/console/viewHomePageInfo/listEconsValueDrVo',
+    EconsValueDrVoQuery,
+    { dateType: '统计类型只能是 2' },
     async (_f, req) => forPoint(req, undefined, (point, now) => econsValueDrVo(point, now)),
   );
 
   // tipEcons, peakEcons, flatEcons, valleyEcons: kWh of last month or this year
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/wattoraAPP/getPeakValleyEcons',
-      request: PeakValleyQuery,
-      refusals: { dateType: '统计类型只能是 1 或 2', ceDeviceId: DEVICE_REFUSAL },
-    },
+  get(
+    '/console/wattoraAPP/getPeakValleyEcons',
+    PeakValleyQuery,
+    { dateType: '统计类型只能是 1 或 2', ceDeviceId: DEVICE_REFUSAL },
     async (f, req) =>
       forPoint(req, f.ceDeviceId, (point, now) => peakValleyEcons(point, numberOf(f.dateType) as 1 | 2, now)),
   );
@@ -397,38 +389,23 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // labels, data1, data2: 万元 by month (this year, last year) or by year
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/tmpl-input-elec/getTmplExpenseTotalCurveMap',
-      request: ExpenseCurveQuery,
-      refusals: { dateType: '统计类型只能是 2 或 3' },
-    },
+  get(
+    '/console/tmpl-input-elec/getTmplExpenseTotalCurveMap',
+    ExpenseCurveQuery,
+    { dateType: '统计类型只能是 2 或 3' },
     async (f, req) => withFees(req, (fees, now) => expenseCurve(fees, numberOf(f.dateType) as 2 | 3, now)),
   );
 
   // tmplBasicElec, tmplDegreeElec, tmplFactorElec: 万元 of last month or this year
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/getelecPt',
-      request: ElecPtQuery,
-      refusals: { type: '统计类型只能是 1 或 2' },
-    },
-    async (f, req) => withFees(req, (fees, now) => elecPt(fees, numberOf(f.type) as 1 | 2, now)),
+  get('/console/viewHomePageInfo/getelecPt', ElecPtQuery, { type: '统计类型只能是 1 或 2' }, async (f, req) =>
+    withFees(req, (fees, now) => elecPt(fees, numberOf(f.type) as 1 | 2, now)),
   );
 
   // labels, list: 元 per day of this month
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/getForecastEnergyCharge',
-      request: ForecastQuery,
-      refusals: { type: '统计类型只能是 2' },
-    },
+  get(
+    '/console/viewHomePageInfo/getForecastEnergyCharge',
+    ForecastQuery,
+    { type: '统计类型只能是 2' },
     async (_f, req) => withFees(req, (fees, now) => forecastEnergyCharge(fees, now)),
   );
 
@@ -438,26 +415,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // dailyPowerFactor, monthlypowerfactor: {avgFactor, factor, state}
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/getDayMonthPowerFactor',
-      request: PowerFactorQuery,
-      refusals: { ceCustId: '企业编号无效' },
-    },
+  get(
+    '/console/viewHomePageInfo/getDayMonthPowerFactor',
+    PowerFactorQuery,
+    { ceCustId: '企业编号无效' },
     async (f, req) => forCustomer(req, f.ceCustId, (now) => dayMonthPowerFactor(ENTERPRISE_POINT_ID, now)),
   );
 
   // labelsMonth, listAvgFactor, factorList
-  route(
-    app,
-    {
-      method: 'GET',
-      url: '/console/viewHomePageInfo/getPowerCurve',
-      request: PowerCurveQuery,
-      refusals: { type: '统计类型只能是 1 或 2', ceDeviceId: DEVICE_REFUSAL },
-    },
+  get(
+    '/console/viewHomePageInfo/getPowerCurve',
+    PowerCurveQuery,
+    { type: '统计类型只能是 1 或 2', ceDeviceId: DEVICE_REFUSAL },
     async (f, req) =>
       forPoint(req, f.ceDeviceId, (point, now) => powerCurve(point, numberOf(f.type) as 1 | 2, now)),
   );
