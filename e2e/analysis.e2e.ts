@@ -145,7 +145,7 @@ describe('fee analysis', () => {
     await expect.poll(() => screen.locator('canvas').count()).toBeGreaterThanOrEqual(4);
     await screen.getByRole('tab', { name: '储能' }).click();
     await expect
-      .poll(async () => squeeze(await screen.locator('.header-tab__tab--on').innerText()))
+      .poll(async () => squeeze(await screen.locator('.header-tab .tab-list__tab--on').innerText()))
       .toBe('电网');
     expect(squeeze(await screen.innerText())).not.toMatch(/undefined|NaN/);
   });

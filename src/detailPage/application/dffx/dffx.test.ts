@@ -80,13 +80,13 @@ describe('fee analysis', () => {
   it('switches the trend to one column series by year under the loading indicator', async () => {
     const { api, events } = feeConsole();
     await mountScreen(dffx);
-    await tap('年电费', document.querySelectorAll('.tab-list')[0]!);
+    await tap('年电费', document.querySelectorAll('.tab-list')[1]!);
     expect(api.to(P.trend).at(-1)?.fields).toEqual({ dateType: '3' });
     expect(chartRecord('.columnCharts').series).toEqual([
       { name: '年电费', data: [900], color: '#1890FF', cus: 'dfqsyear', cus1: '万元' },
     ]);
     expect(events).toEqual(['loading ', 'hide loading']);
-    await tap('年电费', document.querySelectorAll('.tab-list')[1]!);
+    await tap('年电费', document.querySelectorAll('.tab-list')[2]!);
     expect(api.to(P.composition).at(-1)?.fields).toEqual({ type: '2' });
   });
 
@@ -98,7 +98,7 @@ describe('fee analysis', () => {
     await tap('光伏');
     await tap('电网');
     expect(events).toEqual(['toast 待开发中...', 'toast 待开发中...']);
-    expect(document.querySelector('.header-tab__tab--on')?.textContent?.trim()).toBe('电网');
+    expect(document.querySelector('.header-tab .tab-list__tab--on')?.textContent?.trim()).toBe('电网');
     expect(api.sent).toHaveLength(sent);
   });
 
