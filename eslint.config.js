@@ -55,6 +55,9 @@ export default tseslint.config(
       'coverage/**',
       'screenshots/**',
       '.bench/**',
+      // the generated native projects, with the web build copied into them
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

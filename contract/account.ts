@@ -21,5 +21,8 @@ export type {
 } from './account.schema';
 export type { PushBindingRequest, PushUnbindRequest } from './notifications.schema';
 
-/** Push client ids as the service hands them out */
-export const PUSH_CLIENT_ID_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
+/**
+ * Push client ids: those the service's web channel hands out, and the phones' registration tokens (FCM:
+ * letters, digits, "-", "_" and ":", about 160 characters; APNs: 64 hexadecimal digits)
+ */
+export const PUSH_CLIENT_ID_PATTERN = /^[A-Za-z0-9_:-]{8,512}$/;

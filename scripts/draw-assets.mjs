@@ -20,6 +20,7 @@ const TARGETS = [
   { from: 'apps', to: 'server/assets/apps' },
   { from: 'about', to: 'server/assets' },
   { from: 'tabbar', to: 'public/static/tabbar' },
+  { from: 'image', to: 'public/static/image' },
 ];
 
 /**
@@ -49,17 +50,17 @@ export const WEBP_WIDTHS = {
   pdzl_bg_02: 210,
   pdzl_bg_03: 210,
   about_us: 750,
-  // the value-added services' pictures, 345 wide
-  superiority_gfcn_icon1: 690,
-  superiority_gfcn_icon2: 690,
-  superiority_gfcn_icon3: 690,
-  superiority_ldjy_icon1: 690,
-  superiority_ldjy_icon2: 690,
-  superiority_ldjy_icon3: 690,
-  superiority_tjy_icon1: 690,
-  superiority_tjy_icon2: 690,
-  superiority_xndc_icon1: 690,
-  superiority_xndc_icon2: 690,
+  // the value-added services' advantage pictures, 327 wide inside their section (12 px margin and padding a side)
+  superiority_gfcn_icon1: 654,
+  superiority_gfcn_icon2: 654,
+  superiority_gfcn_icon3: 654,
+  superiority_ldjy_icon1: 654,
+  superiority_ldjy_icon2: 654,
+  superiority_ldjy_icon3: 654,
+  superiority_tjy_icon1: 654,
+  superiority_tjy_icon2: 654,
+  superiority_xndc_icon1: 654,
+  superiority_xndc_icon2: 654,
 };
 
 /** width and height of the root <svg> element, from its attributes */

@@ -29,6 +29,20 @@ const QUERIES = {
   [ROUTE.hotNews]: 'type=3',
   [ROUTE.formCount]: 'type=4',
   [ROUTE.warningCount]: 'type=5',
+  [ROUTE.billingDetail]: 'type=0&id=1',
+  // devices and monitoring: the offline terminal, and the first camera as its card opens it
+  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
+  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
+    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
+  )}`,
+};
+
+// screens whose picture waits for more than their requests: the player for a frame of its live stream
+const READY = {
+  [ROUTE.videoMonitorDetail]: (page) =>
+    page.waitForFunction(() => (globalThis.document.querySelector('video')?.currentTime ?? 0) > 1, null, {
+      timeout: 20_000,
+    }),
 };
 
 function hasScreen(path) {
@@ -67,6 +81,46 @@ async function switchTab(page, path) {
   await harness.waitForRoute(page, path);
 }
 
+/** The alarm details with a record of the demo, and one open popup of each kind on the alarm screens. */
+async function shootAlarmScreens(page, idle, service, errors) {
+  const newest = (where) =>
+    service.db.prepare(`SELECT id FROM alarms WHERE ${where} ORDER BY gen_time DESC, id DESC`).get()?.id;
+  const imbalance = newest("soe_sort_no = 'THREE_IMBALANCE_ELECTRICITY_ALARM'");
+  const shots = [
+    [ROUTE.alarmDetail, `id=${imbalance}`, null, ROUTE.alarmDetail],
+    [
+      ROUTE.preWarningDetail,
+      `id=${newest("soe_sort_no = 'CHANGE_LOW_VOLTAGE_ALARM'")}`,
+      null,
+      ROUTE.preWarningDetail,
+    ],
+    [
+      ROUTE.preWarningDetail,
+      `id=${imbalance}`,
+      '.pre-warning-detail__info',
+      `${ROUTE.preWarningDetail}__tips`,
+    ],
+    [ROUTE.warning, '', '.alarms__filter >> nth=0', `${ROUTE.warning}__types`],
+    [ROUTE.warning, '', '.alarms__filter >> nth=1', `${ROUTE.warning}__levels`],
+    [ROUTE.warning, '', '.date-choose__text >> nth=0', `${ROUTE.warning}__start-date`],
+    [ROUTE.sxbph, '', '.pre-warnings__selector >> nth=0', `${ROUTE.sxbph}__time`],
+    [ROUTE.dypc, '', '.pre-warnings__selector >> nth=0', `${ROUTE.dypc}__kind`],
+  ];
+  for (const [path, query, tap, name] of shots) {
+    try {
+      await switchTab(page, HOME_PATH);
+      await harness.openRoute(page, query ? `${path}?${query}` : path);
+      if (tap) {
+        await idle();
+        await harness.front(page).locator(tap).click();
+      }
+      await shoot(page, idle, name, errors);
+    } catch (e) {
+      console.warn(`${name}: no picture (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+}
+
 async function main() {
   buildApp({ ...e2eSettings(), e2e: true }, { outDir: 'dist-e2e' });
   mkdirSync(OUT, { recursive: true });
@@ -101,11 +155,13 @@ async function main() {
           const query = QUERIES[path];
           await harness.openRoute(page, query ? `${path}?${query}` : path);
         }
+        await READY[path]?.(page);
         await shoot(page, idle, path, errors);
       } catch (e) {
         console.warn(`${path}: no picture (${e instanceof Error ? e.message : String(e)})`);
       }
     }
+    await shootAlarmScreens(page, idle, service, errors);
     await context.close();
   } finally {
     await harness.closeBrowser();

@@ -7,6 +7,8 @@ import { safeEqual, tokenDigest } from './security';
 export const OPEN_PATHS = new Set([
   '/console/wattoraAPP/getVerificationCode',
   '/console/wattoraAPP/register',
+  // the diagram page of the web view checks the token of its `bearer` query itself
+  '/console/newEnergyManage/graphControlViewerBar',
 ]);
 
 export const TOKEN_PATH = '/oauth/token';

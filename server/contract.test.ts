@@ -3,11 +3,17 @@ import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Replies as accountReplies } from '../contract/account.schema';
 import { Replies as analysisReplies } from '../contract/analysis.schema';
+import { Replies as alarmReplies } from '../contract/alarms.schema';
 import { Replies as appReplies } from '../contract/apps.schema';
 import { Replies as homeReplies } from '../contract/home.schema';
 import { Replies as monitoringReplies } from '../contract/monitoring.schema';
 import { Replies as notificationReplies } from '../contract/notifications.schema';
 import { Replies as overviewReplies } from '../contract/overview.schema';
+import { Replies as reportReplies } from '../contract/reports.schema';
+import { Replies as devicesReplies } from '../contract/devices.schema';
+import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/devices';
+import { Replies as incrementServerReplies } from '../contract/incrementServer.schema';
+import type { VirtualPowerPlantSurvey } from '../contract/incrementServer';
 import type { AddAppRequest } from '../contract/apps';
 import type {
   ElecPtQuery,
@@ -16,12 +22,23 @@ import type {
   PeakValleyQuery,
   PowerCurveQuery,
 } from '../contract/analysis';
+import type { AlarmCurveQuery, AlarmListQuery, AlarmRecordQuery, PreWarningQuery } from '../contract/alarms';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
 import { DEVICE_INFO_QUERY, ENERGY_CODES } from '../contract/monitoring';
 import type { NewsQuery } from '../contract/news';
 import type { MarkReadRequest, NewsPageQuery, RemoveCategoryRequest } from '../contract/notifications';
 import type { PeriodQuery } from '../contract/overview';
+import type {
+  ComparisonRequest,
+  ContrastCurveRequest,
+  DeleteReportQuery,
+  EnergyReportQuery,
+  ExportReportRequest,
+  MonthlyReportQuery,
+  ShareListQuery,
+  ShareResultRequest,
+} from '../contract/reports';
 import type {
   ApproveRegistrantRequest,
   ModifyPasswordRequest,
@@ -51,17 +68,18 @@ const REPLIES: Record<string, TSchema> = {
   ...monitoringReplies,
   ...notificationReplies,
   ...overviewReplies,
+  ...reportReplies,
+  ...devicesReplies,
+  ...incrementServerReplies,
+  ...alarmReplies,
 };
 
-/** the console routes the service registered, with their methods */
+/** the console routes the service registered, with their methods (from its route table: the printed tree
+ * nests a path under another that it extends, getCarbonemissionquota under getCarbonemission) */
 function consoleRoutes(): string[] {
-  const tree = svc.app.printRoutes({ commonPrefix: false });
-  return [...tree.matchAll(/(\/console\/[^\s(]+) \(([A-Z, ]+)\)/g)].flatMap((m) =>
-    (m[2] ?? '')
-      .split(', ')
-      .filter((x) => x === 'GET' || x === 'POST')
-      .map((method) => `${method} ${m[1]}`),
-  );
+  return svc.routes
+    .filter((r) => r.url.startsWith('/console/') && (r.method === 'GET' || r.method === 'POST'))
+    .map((r) => `${r.method} ${r.url}`);
 }
 
 async function codeFor(phone: string, reset = false): Promise<string> {
@@ -79,6 +97,109 @@ async function upload() {
 }
 
 type Call = () => Promise<{ status: number; body: unknown }>;
+
+/** The reports, settlement and comparison endpoints; the report generated here is the one deleted. */
+function reportCalls(): Array<[string, Call]> {
+  const items = [
+    { measItemCode: 'gen_watt_paet', id: 'gen_watt_paet', name: '正向有功总', unit: 'kWh', type: 'CUM' },
+  ];
+  let generated = 0;
+  return [
+    [
+      'GET /console/report-smart-energy/getReportList',
+      () =>
+        svc.get('/console/report-smart-energy/getReportList', {
+          ceCustId: DEMO_CUSTOMER_ID,
+          month: '202611',
+        } satisfies MonthlyReportQuery),
+    ],
+    [
+      'GET /console/centralized/getMbShareManagementList',
+      () =>
+        svc.get('/console/centralized/getMbShareManagementList', {
+          shareTaskType: 11,
+          shareTaskResult: 1,
+          dateType: 1,
+          dateStat: '2026-11',
+          current: 1,
+          pageSize: 10,
+        } satisfies ShareListQuery),
+    ],
+    [
+      'POST /console/centralized/getShareTaskResultList',
+      () =>
+        svc.post('/console/centralized/getShareTaskResultList', {
+          id: 1,
+          current: 1,
+          pageSize: 10,
+          shareTaskResult: 1,
+        } satisfies ShareResultRequest),
+    ],
+    [
+      'POST /console/BigScreenEnergyConsume/exportReport',
+      async () => {
+        const res = await svc.post<{ id: number }>('/console/BigScreenEnergyConsume/exportReport', {
+          dateType: 'month',
+          startDate: '2026-10',
+          endDate: '2026-11',
+          generateOrExport: 'generate',
+          reportName: '2026.10-2026.11用能报表',
+          custId: DEMO_CUSTOMER_ID,
+          containerVoList: [{ id: 2003 }],
+          measItemRequsets: items,
+        } satisfies ExportReportRequest);
+        generated = res.body.data.id;
+        return res;
+      },
+    ],
+    [
+      'GET /console/wattoraAPP/getReportList',
+      () =>
+        svc.get('/console/wattoraAPP/getReportList', {
+          ceCustId: DEMO_CUSTOMER_ID,
+          startDate: '2026-10',
+          endDate: '2026-12',
+          dateType: 'month',
+        } satisfies EnergyReportQuery),
+    ],
+    [
+      'GET /console/BigScreenEnergyConsume/deleteEnergyReport',
+      () =>
+        svc.get('/console/BigScreenEnergyConsume/deleteEnergyReport', {
+          id: generated,
+        } satisfies DeleteReportQuery),
+    ],
+    [
+      'GET /console/appEnergyConsume/getAllDeviceInfo',
+      () => svc.get('/console/appEnergyConsume/getAllDeviceInfo'),
+    ],
+    [
+      'POST /console/wattoraAPP/getComparisonresults',
+      () =>
+        svc.post('/console/wattoraAPP/getComparisonresults', [
+          {
+            deviceId: 3001,
+            dateType: 'day',
+            startDate: '2026-12-22',
+            endDate: '2026-12-22',
+            measItemRequsets: items,
+          },
+        ] satisfies ComparisonRequest),
+    ],
+    [
+      'POST /console/pQContrast/addContrastCurve',
+      () =>
+        svc.post('/console/pQContrast/addContrastCurve', {
+          type: 1,
+          startDate: '2026-12-22',
+          endDate: '2026-12-22',
+          dateItemIdList: items,
+          id: 3001,
+          deviceLevel: 4,
+        } satisfies ContrastCurveRequest),
+    ],
+  ];
+}
 
 /** One successful call of each endpoint, as the app makes it; those that change the demo account come last. */
 const CALLS: Array<[route: string, call: Call]> = [
@@ -229,6 +350,155 @@ const CALLS: Array<[route: string, call: Call]> = [
         measDataSideType: 1,
         measPointId: 20001,
       } satisfies HistoricalCurveRequest),
+  ]),
+  ...reportCalls(),
+  // devices and monitoring
+  ...(['', '1', '2'] as const).map((deviceStatus): [string, Call] => [
+    'GET /console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo',
+    () =>
+      svc.get('/console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo', {
+        deviceStatus,
+        deviceType: '',
+        pageSize: 10,
+        pageNumber: 1,
+      }),
+  ]),
+  [
+    'GET /console/BigScreenEnergyConsume/getOnlineMeterDetailInfo',
+    () =>
+      svc.get('/console/BigScreenEnergyConsume/getOnlineMeterDetailInfo', {
+        pageNumber: 1,
+        pageSize: -1,
+        devTermId: '330700000401',
+        code: 1,
+      }),
+  ],
+  [
+    'GET /console/BigScreenEnergyConsume/getTerminalInformationVo',
+    () => svc.get('/console/BigScreenEnergyConsume/getTerminalInformationVo', { id: 404 }),
+  ],
+  ['GET /console/wattoraAPP/keyword', () => svc.get('/console/wattoraAPP/keyword', { keyword: '分析' })],
+  [
+    'POST /console/distributionMonitor/monitorList',
+    () =>
+      svc.post('/console/distributionMonitor/monitorList', {
+        start: 1,
+        mondevName: '',
+      } satisfies MonitorListRequest),
+  ],
+  [
+    'GET /console/instCamera/getMondevInfoById',
+    () => svc.get('/console/instCamera/getMondevInfoById', { mondevId: 801 }),
+  ],
+  ...(['F36721984', 'D80455124'] as const).map((deviceSerial): [string, Call] => [
+    'POST /console/videoMonitor/videoPlayBackByDeviceSerial',
+    () =>
+      svc.post('/console/videoMonitor/videoPlayBackByDeviceSerial', {
+        deviceSerial,
+        channel: 1,
+        mondevBrand: 'HIKVISION',
+      } satisfies PlayRequest),
+  ]),
+  [
+    'POST /console/videoMonitor/hikvisionVideoPlayBackByDeviceSerial',
+    () =>
+      svc.post('/console/videoMonitor/hikvisionVideoPlayBackByDeviceSerial', {
+        deviceSerial: 'F36721984',
+        channel: 1,
+        mondevBrand: 'HIKVISION',
+        cmd: 'LEFT',
+        action: 'Start',
+      } satisfies PtzRequest),
+  ],
+  [
+    'GET /console/newEnergyManage/graphControlViewerBar',
+    async () => {
+      const res = await svc.app.inject({
+        method: 'GET',
+        url: '/console/newEnergyManage/graphControlViewerBar',
+        query: { bearer: svc.token, stationId: String(DEMO_CUSTOMER_ID) },
+      });
+      return { status: res.statusCode, body: res.body };
+    },
+  ],
+  [
+    'POST /console/wattoraAPP/insertVirtualpowerplant',
+    () =>
+      svc.post('/console/wattoraAPP/insertVirtualpowerplant', {
+        airConditionerType: 1,
+        airConditionerBrand: '格力',
+        outdoorCount: '4',
+        ratedPower: '120',
+        operationTime: '2020-06-01',
+        useMonth: '12月-2月/6月-9月',
+        peakStartTime: '13:00',
+        peakEndTime: '15:00',
+        hasSys: 1,
+      } satisfies VirtualPowerPlantSurvey),
+  ],
+  [
+    'GET /console/wattoraAPP/getTmplInputElecEconsValue',
+    () => svc.get('/console/wattoraAPP/getTmplInputElecEconsValue'),
+  ],
+  [
+    'GET /console/wattoraAPP/getCarbonemissionquota',
+    () => svc.get('/console/wattoraAPP/getCarbonemissionquota'),
+  ],
+  ...(
+    [
+      ['day', '2026-12-16', '2026-12-23', {}],
+      ['month', '2026-12', '2026-12', { isRecovery: 0, graveLevel: 2 }],
+      ['year', '2025', '2026', { soeSortNo: 'THREE_IMBALANCE_ELECTRICITY_ALARM,CHANGE_LOW_VOLTAGE_ALARM' }],
+    ] as const
+  ).map(([dateType, startDate, endDate, extra]): [string, Call] => [
+    'GET /console/wattoraAPP/listAlarm',
+    () =>
+      svc.get('/console/wattoraAPP/listAlarm', {
+        pageNumber: 1,
+        pageSize: 10,
+        dateType,
+        startDate,
+        endDate,
+        graveLevel: 0,
+        ...extra,
+      } satisfies AlarmListQuery),
+  ]),
+  ['GET /console/alarmManage/querySoeSortAll', () => svc.get('/console/alarmManage/querySoeSortAll')],
+  ...[1, 2].map((id): [string, Call] => [
+    'GET /console/wattoraAPP/getEarlyWarningResponse',
+    () => svc.get('/console/wattoraAPP/getEarlyWarningResponse', { id } satisfies AlarmRecordQuery),
+  ]),
+  ...(['THREE_IMBALANCE_ELECTRICITY_ALARM', 'ABNORMAL_POWER_ALARM'] as const).map((code): [string, Call] => [
+    'GET /console/BigScreenEnergyConsume/earlyWarningCurve',
+    async () => {
+      const alarm = svc.db
+        .prepare(
+          `SELECT device_id AS ceDeviceId, meas_point_id AS measPointId, gen_time AS date FROM alarms
+           WHERE soe_sort_no = ? ORDER BY gen_time DESC LIMIT 1`,
+        )
+        .get(code) as Omit<AlarmCurveQuery, 'soeSortNo'>;
+      return svc.get('/console/BigScreenEnergyConsume/earlyWarningCurve', {
+        soeSortNo: code,
+        ...alarm,
+      } satisfies AlarmCurveQuery);
+    },
+  ]),
+  ...(
+    [
+      ['THREE_IMBALANCE_ELECTRICITY_ALARM', 1, undefined],
+      ['CHANGE_LOW_VOLTAGE_ALARM', 2, 0],
+      ['CHANGE_HIGH_VOLTAGE_ALARM', 2, 1],
+    ] as const
+  ).map(([soeSortNo, dateType, isRecovery]): [string, Call] => [
+    'GET /console/wattoraAPP/getVoltagedeviationwarning',
+    () =>
+      svc.get('/console/wattoraAPP/getVoltagedeviationwarning', {
+        soeSortNo,
+        dateType,
+        pageNumber: 1,
+        pageSize: 10,
+        ...(isRecovery === undefined ? {} : { isRecovery }),
+      } satisfies PreWarningQuery),
   ]),
   ...[undefined, 3003].flatMap((ceDeviceId): Array<[string, Call]> => {
     const device = ceDeviceId === undefined ? {} : { ceDeviceId };

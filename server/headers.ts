@@ -6,7 +6,11 @@ import cors from '@fastify/cors';
 import type { ServiceSettings } from './config';
 
 /** pages of the service that the app shows in its web view, so the app's origins may frame them */
-export const FRAMED_PREFIXES = ['/files/news/'];
+export const FRAMED_PREFIXES = [
+  '/files/news/',
+  // the single-line diagram of graph monitoring
+  '/console/newEnergyManage/graphControlViewerBar',
+];
 
 /** The Content-Security-Policy directives of the served app. */
 export function cspDirectives(settings: ServiceSettings): Record<string, string[]> {

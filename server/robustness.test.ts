@@ -55,14 +55,15 @@ const SKIP = new Set([
   '/console/wattoraAPP/modifyUserPassword',
 ]);
 
+/** from the service's route table: the printed tree nests a path under another that it extends */
 function consoleRoutes(): { path: string; methods: string[] }[] {
-  const tree = svc.app.printRoutes({ commonPrefix: false });
-  return [...tree.matchAll(/(\/console\/[^\s(]+) \(([A-Z, ]+)\)/g)]
-    .map((m) => ({
-      path: m[1] ?? '',
-      methods: (m[2] ?? '').split(', ').filter((x) => x === 'GET' || x === 'POST'),
-    }))
-    .filter((r) => !SKIP.has(r.path));
+  const byPath = new Map<string, string[]>();
+  for (const r of svc.routes) {
+    if (!r.url.startsWith('/console/') || SKIP.has(r.url) || (r.method !== 'GET' && r.method !== 'POST'))
+      continue;
+    byPath.set(r.url, [...(byPath.get(r.url) ?? []), r.method]);
+  }
+  return [...byPath].map(([path, methods]) => ({ path, methods }));
 }
 
 beforeAll(async () => {

@@ -22,6 +22,8 @@ import {
 const SAME_FOR_EVERYONE = new Set([
   '/console/appIconManage/listAppIcon',
   '/console/wattoraAPP/queryNewsList',
+  // the alarm type catalogue is the console's own, not an enterprise's
+  '/console/alarmManage/querySoeSortAll',
 ]);
 
 /** calls that end the caller's own session go last */

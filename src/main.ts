@@ -7,7 +7,7 @@ import { createNavigator } from './navigation/navigator';
 import { loadScreen } from './navigation/screens';
 import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
-import { installWebPlatform, platform } from './platform';
+import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -15,30 +15,34 @@ import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
 
 performance.mark('boot');
-installWebPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` });
-installRequestFailureGuard();
+// the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
+void installAppPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` }).then(start);
 
-const pinia = createPinia();
-// a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
-function loadScreenAndCharts(path: RoutePath) {
-  if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
-  return loadScreen(path);
+function start(): void {
+  installRequestFailureGuard();
+
+  const pinia = createPinia();
+  // a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts
+  function loadScreenAndCharts(path: RoutePath) {
+    if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
+    return loadScreen(path);
+  }
+  const navigator = createNavigator(loadScreenAndCharts, platform().history);
+  const app = createApp(App, { navigator });
+  app.use(pinia);
+  // a failed request ends its step silently (the client has toasted); every other error is reported
+  app.config.errorHandler = handleAppError;
+  installColorTokens();
+  app.mount('#app');
+
+  // application launch: restore the sign-in and, last, install the push handler
+  void restoreLogin();
+  installPushHandler(navigator);
+
+  if (import.meta.env.VITE_E2E === '1') {
+    (globalThis as { __wattora?: unknown }).__wattora = { navigator };
+  }
+
+  // a cold start always begins at the entry screen, whatever the address says
+  void navigator.relaunch(ENTRY_PATH);
 }
-const navigator = createNavigator(loadScreenAndCharts, platform().history);
-const app = createApp(App, { navigator });
-app.use(pinia);
-// a failed request ends its step silently (the client has toasted); every other error is reported
-app.config.errorHandler = handleAppError;
-installColorTokens();
-app.mount('#app');
-
-// application launch: restore the sign-in and, last, install the push handler
-void restoreLogin();
-installPushHandler(navigator);
-
-if (import.meta.env.VITE_E2E === '1') {
-  (globalThis as { __wattora?: unknown }).__wattora = { navigator };
-}
-
-// a cold start always begins at the entry screen, whatever the address says
-void navigator.relaunch(ENTRY_PATH);

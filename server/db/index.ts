@@ -6,6 +6,10 @@ import { migrations as account } from './schema/account';
 import { migrations as home } from './schema/home';
 import { migrations as messages } from './schema/messages';
 import { migrations as topology } from './schema/topology';
+import { migrations as reports } from './schema/reports';
+import { migrations as devices } from './schema/devices';
+import { migrations as incrementServer } from './schema/incrementServer';
+import { migrations as alarms } from './schema/alarms';
 
 export type Db = Database.Database;
 
@@ -15,7 +19,17 @@ export interface Migration {
   sql: string;
 }
 
-const ALL: Migration[] = [...core, ...account, ...home, ...messages, ...topology];
+const ALL: Migration[] = [
+  ...core,
+  ...account,
+  ...home,
+  ...messages,
+  ...topology,
+  ...reports,
+  ...devices,
+  ...incrementServer,
+  ...alarms,
+];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -11,9 +11,13 @@ import * as overview from './overview';
 import * as monitoring from './monitoring';
 import * as documents from './documents';
 import * as reportFiles from './report-files';
+import * as reports from './reports';
+import * as devices from './devices';
+import * as alarms from './alarms';
 import * as analysis from './analysis';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
+import * as incrementServer from './incrementServer';
 
 type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
 
@@ -29,11 +33,15 @@ const MODULES: RouteModule[] = [
   monitoring,
   documents,
   reportFiles,
+  reports,
+  devices,
+  incrementServer,
+  alarms,
   analysis,
 ];
 
-/** development-only routes: last verification code, sending a push */
-const DEV_MODULES: RouteModule[] = [devAccount, devPush];
+/** development-only routes: last verification code, sending a push, the stored survey */
+const DEV_MODULES: RouteModule[] = [devAccount, devPush, incrementServer.dev];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const m of MODULES) m.register(app, ctx);

@@ -37,6 +37,17 @@ function readEvents(url: string, count: number, onOpen?: () => void) {
 }
 
 describe('push bindings', () => {
+  it.each([
+    ['an FCM registration token', `dQw4w9WgXcQ:APA91b${'Hx_-7'.repeat(28)}`],
+    ['an APNs device token', 'a1b2c3d4'.repeat(8)],
+  ])('binds a phone by %s', async (_name, token) => {
+    const svc = await startService();
+    const reply = await call(svc, 'insertOrUpdateCipUser', { userId: svc.userId, extAttrValue: token });
+    expect(reply.body).toMatchObject({ code: 0 });
+    expect(clientIdsOfUser(svc.ctx, svc.userId)).toEqual([token]);
+    await svc.close();
+  });
+
   it('binds client ids to the caller only, moves a shared id, and removes them at sign-out', async () => {
     const svc = await startService();
     const { ctx, userId } = svc;

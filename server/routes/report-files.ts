@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { round } from '../http/round';
 import {
@@ -15,7 +15,7 @@ import {
 // from the enterprise's measurements. The URL carries the export's random key, like a storage link.
 
 export const REPORT_PATH_PREFIX = '/files/reports/';
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface ExportRow {
   file_key: string;
@@ -119,6 +119,28 @@ export async function buildReportWorkbook(
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
 
+/**
+ * Answers a report document: its type, its file name (the ASCII fallback names only the extension, the
+ * UTF-8 name is the real one) and a private cache, since the link is the capability.
+ */
+export function sendDocument(
+  reply: FastifyReply,
+  body: Buffer,
+  type: string,
+  fileName: string,
+  disposition: 'inline' | 'attachment',
+): FastifyReply {
+  const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? '';
+  return reply
+    .type(type)
+    .header(
+      'content-disposition',
+      `${disposition}; filename="report${ext}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+    )
+    .header('cache-control', 'private, max-age=3600')
+    .send(body);
+}
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const byKey = ctx.db.prepare(
     'SELECT file_key, cust_id, title, period_type, period FROM report_exports WHERE file_key = ?',
@@ -140,14 +162,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       cache.set(row.file_key, doc);
       doc.catch(() => cache.delete(row.file_key));
     }
-    const body = await doc;
-    return reply
-      .type(XLSX_TYPE)
-      .header(
-        'content-disposition',
-        `attachment; filename="report.xlsx"; filename*=UTF-8''${encodeURIComponent(`${row.title}.xlsx`)}`,
-      )
-      .header('cache-control', 'private, max-age=3600')
-      .send(body);
+    return sendDocument(reply, await doc, XLSX_TYPE, `${row.title}.xlsx`, 'attachment');
   });
 }

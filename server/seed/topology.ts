@@ -165,7 +165,7 @@ const ALARM_SOURCES: Record<string, { points: number[]; desc: string }> = {
 };
 
 /** a small deterministic generator, so every fresh database holds the same demo history */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;

@@ -79,6 +79,7 @@ async function freshService(settings: Partial<ServiceSettings>, now?: () => Date
       demoPassword: TEST_DEMO_PASSWORD,
       devRoutes: true,
       uploadDir: join(dir, 'uploads'),
+      dataDir: dir,
       ...settings,
     },
     now ? { now } : {},

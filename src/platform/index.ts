@@ -41,6 +41,37 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   current = createWebPlatform(options);
 }
 
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/** Whether the app runs in the Android or iOS shell, whose bridge is on the page before any script. */
+export function inNativeShell(): boolean {
+  try {
+    return (globalThis as { Capacitor?: CapacitorBridge }).Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Installs the platform the app runs on, first thing at start-up. The native one and its plugins are
+ * loaded only inside the shells, so the web build's start-up carries none of them; a shell whose native
+ * platform fails to load still starts, on the web one.
+ */
+export async function installAppPlatform(options: WebPlatformOptions): Promise<void> {
+  if (inNativeShell()) {
+    try {
+      const { createNativePlatform } = await import('./native');
+      current = await createNativePlatform();
+      return;
+    } catch {
+      // falls through to the web platform
+    }
+  }
+  installWebPlatform(options);
+}
+
 /** The platform of this build; the native shell installs its own with `installPlatform`. */
 export function platform(): Platform {
   current ??= createWebPlatform({ pushStreamUrl: null });

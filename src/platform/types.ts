@@ -158,7 +158,7 @@ export interface Orientation {
 }
 
 export interface Network {
-  /** 'wifi', 'cellular', 'none' or 'unknown' */
+  /** 'wifi', 'cellular', 'none' or 'unknown'; rejects when the system cannot be asked */
   type(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>;
 }
 

@@ -12,6 +12,8 @@ export const COLOR = {
   orange: '#FEB54F',
   amber: '#FAAD14',
   red: '#FF5D5D',
+  /** offline counts and their bar */
+  slate: '#8997B0',
   text: '#333333',
   textSecondary: '#666666',
   textMuted: '#999999',

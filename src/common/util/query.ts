@@ -8,3 +8,13 @@ export function buildQuery(map: Record<string, unknown>): string {
   }
   return out.slice(0, -1);
 }
+
+/** A query value as the opener wrote it, percent-decoded once; null when missing or badly encoded. */
+export function queryValue(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}

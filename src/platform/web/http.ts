@@ -1,16 +1,19 @@
 import type { Http, HttpResponse } from '../types';
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text();
+/** A reply's text as the caller gets it: parsed when it is JSON, otherwise as it came. */
+export function parseReplyText(text: string, contentType: string): unknown {
   if (text === '') return '';
-  const type = res.headers.get('content-type') ?? '';
-  const looksJson = type.includes('json') || /^\s*[[{]/.test(text);
+  const looksJson = contentType.includes('json') || /^\s*[[{]/.test(text);
   if (!looksJson) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
   }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  return parseReplyText(await res.text(), res.headers.get('content-type') ?? '');
 }
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {

@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import {
+  closeBrowser,
+  endSession,
+  front,
+  openRoute,
+  signedInSession,
+  squeeze,
+  waitForRoute,
+  type Phone,
+  type Service,
+} from './harness';
+
+const TXGK = '/detailPage/application/txgk';
+const SEARCH = '/detailPage/application/search';
+const VIDEO = '/detailPage/application/videoMonitor';
+const PLAYER = '/detailPage/application/videoMonitorDetail';
+const GRAPH = '/detailPage/application/graphMonitor';
+
+let service: Service;
+let phone: Phone;
+
+beforeEach(async () => {
+  ({ service, phone } = await signedInSession());
+});
+afterEach(() => endSession({ service, phone }));
+afterAll(() => closeBrowser());
+
+const texts = async (l: Locator) => (await l.allInnerTexts()).map(squeeze);
+
+describe('terminals and meters', () => {
+  it('counts, filters and opens terminals, their meters and the two lists', async () => {
+    const { page } = phone;
+    await openRoute(page, TXGK);
+    const screen = front(page);
+    await expect.poll(() => texts(screen.locator('.txgk__card'))).toEqual(['采集终端 4/5', '智能表计 14/16']);
+    await expect.poll(() => screen.locator('.term-item').count()).toBe(5);
+
+    await screen.locator('.txgk__filter').nth(1).click();
+    await page.locator('[aria-label="请选择设备状态"] .filter-popup__choice', { hasText: '离线' }).click();
+    await expect.poll(() => texts(screen.locator('.term-item__name'))).toEqual(['仓库采集终端']);
+
+    await screen.locator('.term-item__offline').click();
+    await waitForRoute(page, '/detailPage/application/terminalDetail');
+    const detail = front(page);
+    await expect.poll(() => texts(detail.locator('tbody tr'))).toHaveLength(2);
+    expect(squeeze(await detail.locator('.terminal-detail__rows').innerText())).toContain('离线时长： 52.');
+    expect(await detail.locator('[aria-selected="true"]').innerText()).toBe('离线');
+
+    await page.goBack();
+    await waitForRoute(page, TXGK);
+    await screen.locator('.txgk__card').nth(1).click();
+    await waitForRoute(page, '/detailPage/application/meterList');
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBe(16);
+    await front(page).getByRole('tab', { name: '离线' }).click();
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBe(2);
+
+    await page.goBack();
+    await screen.locator('.txgk__card').nth(0).click();
+    await waitForRoute(page, '/detailPage/application/terminalList');
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBe(5);
+    await front(page).getByRole('tab', { name: '在线' }).click();
+    await expect.poll(() => front(page).locator('thead th').count()).toBe(3);
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBe(4);
+  });
+});
+
+describe('search', () => {
+  it('finds applications and news, keeps the history and highlights literally', async () => {
+    const { page } = phone;
+    await openRoute(page, SEARCH);
+    const screen = front(page);
+    const box = screen.getByPlaceholder('请输入关键字搜索');
+    await box.fill('分析');
+    await box.press('Enter');
+    await expect.poll(() => screen.locator('.app-list .tab-item').count()).toBeGreaterThan(1);
+    const marks = await screen.locator('.app-list .tab-item span span').allInnerTexts();
+    expect(marks.every((m) => m === '分析')).toBe(true);
+
+    await box.fill('电');
+    await screen.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => screen.locator('.news-item').count()).toBeGreaterThan(0);
+    expect(await screen.locator('.news-list__head button').innerText()).toMatch(/^全部（\d+\)$/);
+
+    // characters of patterns and markup are searched and marked as text
+    for (const hostile of ['.*', '(', '<img src=x']) {
+      await box.fill(hostile);
+      await box.press('Enter');
+      await expect
+        .poll(async () => squeeze(await screen.locator('.search__results').innerText()))
+        .toBe(`暂无"${hostile}"搜索结果`);
+    }
+    expect(await screen.locator('.search__results img[src="x"]').count()).toBe(0);
+
+    await screen.locator('.search__clear').click();
+    await expect
+      .poll(() => texts(screen.locator('.search__chips button')))
+      .toEqual(['<img src=x', '(', '.*', '电', '分析']);
+    await screen.locator('.search__chips button', { hasText: '分析' }).click();
+    await expect.poll(() => screen.locator('.app-list .tab-item').count()).toBeGreaterThan(1);
+
+    // the history survives: the next search screen opens with its newest keyword
+    await page.goBack();
+    await openRoute(page, SEARCH);
+    expect(await front(page).getByPlaceholder('请输入关键字搜索').inputValue()).toBe('<img src=x');
+  });
+});
+
+interface Command {
+  cmd: string;
+  action: string;
+  at: number;
+}
+
+async function commands(): Promise<Command[]> {
+  const res = await fetch(`${service.url}/dev/camera-commands`);
+  return ((await res.json()) as { data: Command[] }).data;
+}
+
+describe('video monitoring', () => {
+  it('plays a camera’s live stream and sends each pad gesture as its commands', async () => {
+    const { page } = phone;
+    await openRoute(page, VIDEO);
+    const list = front(page);
+    await expect.poll(() => list.locator('.camera-card').count()).toBe(6);
+    await list.locator('.camera-card__detail').nth(2).click();
+    await expect
+      .poll(async () => squeeze(await page.locator('.camera-popup__body').innerText()))
+      .toBe(
+        '1#主变红外测温 序列号：G12094417 通道号：1 品牌：HIKVISION 类型：热敏成像型 关联表计：000000020002',
+      );
+    await page.keyboard.press('Escape');
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
+
+    await list.locator('.camera-card').first().click();
+    await waitForRoute(page, PLAYER);
+    const player = front(page);
+    expect(await player.locator('.video-detail__title').innerText()).toBe('1#配电房全景');
+    const video = player.locator('video');
+    await video.waitFor({ timeout: 10_000 });
+    // the live stream really plays: its clock moves on
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    const t1 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await page.waitForTimeout(1500);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t1);
+
+    // a tap: Start, and Stop a second later
+    await player.locator('[data-cmd="UP"]').click();
+    await expect.poll(commands, { timeout: 5_000 }).toHaveLength(2);
+    // a long press: Start, held, Stop on release
+    const down = await player.locator('[data-cmd="DOWN"]').boundingBox();
+    if (!down) throw new Error('no pad');
+    await page.mouse.move(down.x + down.width / 2, down.y + down.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    // the centre button: LEFT Start, then LEFT Stop
+    await player.getByRole('button', { name: '旋转' }).click();
+    await player.getByRole('button', { name: '旋转' }).click();
+    await expect.poll(commands).toHaveLength(6);
+    const sent = await commands();
+    expect(sent.map((c) => `${c.cmd} ${c.action}`)).toEqual([
+      'UP Start',
+      'UP Stop',
+      'DOWN Start',
+      'DOWN Stop',
+      'LEFT Start',
+      'LEFT Stop',
+    ]);
+    const gap = (i: number) => (sent[i + 1]?.at ?? 0) - (sent[i]?.at ?? 0);
+    expect(gap(0)).toBeGreaterThanOrEqual(950);
+    expect(gap(0)).toBeLessThan(1600);
+    expect(gap(2)).toBeGreaterThanOrEqual(1000);
+
+    // leaving the player tears the stream down
+    await page.goBack();
+    await waitForRoute(page, VIDEO);
+    expect(await page.locator('video').count()).toBe(0);
+  });
+
+  it('shows why an offline camera does not play', async () => {
+    const { page } = phone;
+    await openRoute(page, VIDEO);
+    await front(page).locator('.camera-card', { hasText: '厂区东大门' }).click();
+    await waitForRoute(page, PLAYER);
+    await expect.poll(() => front(page).locator('.video-detail__message').innerText()).toBe('设备不在线');
+  });
+
+  it('raises the player error for a stream address that answers 404', async () => {
+    const { page } = phone;
+    await page.route('**/camera/live/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await openRoute(page, VIDEO);
+    await front(page).locator('.camera-card').first().click();
+    await waitForRoute(page, PLAYER);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('.van-dialog, [role="dialog"]')
+            .filter({ hasText: /manifestLoadError|视频/ })
+            .count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(0);
+    expect(await front(page).locator('video').count()).toBe(0);
+  });
+});
+
+describe('graph monitoring', () => {
+  it('shows the enterprise’s diagram in landscape, sending no referrer', async () => {
+    const { page } = phone;
+    const request = page.waitForRequest((r) =>
+      r.url().includes('/console/newEnergyManage/graphControlViewerBar'),
+    );
+    await openRoute(page, GRAPH);
+    const sent = await request;
+    expect(sent.headers().referer).toBeUndefined();
+    expect(new URL(sent.url()).searchParams.get('stationId')).toBe('1001');
+    const frame = front(page).locator('iframe');
+    expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    const size = await frame.evaluate((f: HTMLIFrameElement) => ({ w: f.offsetWidth, h: f.offsetHeight }));
+    expect(size.w).toBeGreaterThan(size.h);
+    const diagram = page.frameLocator(`.screen-layer.is-front iframe`);
+    await expect.poll(() => diagram.locator('svg').count()).toBe(1);
+    const svgText = squeeze(await diagram.locator('svg').textContent());
+    for (const name of ['一次系统图', '10kV宏达线进线', '1#主变 2000kVA', '3#主变', '厂区照明出线'])
+      expect(svgText).toContain(name);
+    expect(svgText).toMatch(/P \d+\.\d kW/);
+  });
+});

@@ -1,0 +1,137 @@
+// The value-added services: the virtual power plant survey, and the consumption and industry benchmark the
+// carbon evaluation computes with.
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { VirtualPowerPlantSurvey } from '../../contract/incrementServer.schema';
+import type { ServiceContext } from '../context';
+import { badRequest, fail, ok } from '../envelope';
+import { numberOf } from '../http/fields';
+import { round } from '../http/round';
+import { fieldless, route } from '../http/route';
+import { callerScope } from '../http/scope';
+import { enterpriseEnergyKwh, localDate } from '../measure/index';
+import { DEMO_CUSTOMER_ID } from '../seed/core';
+
+export const PEAK_ORDER_REFUSAL = '设备用电高峰时段开始时间不能大于结束时间';
+
+/** The stored survey of an organisation, in the fields the app sent, or null. */
+export function storedSurvey(ctx: ServiceContext, orgNo: string) {
+  const row = ctx.db
+    .prepare(
+      `SELECT user_id AS userId, air_conditioner_type AS airConditionerType,
+         air_conditioner_brand AS airConditionerBrand, outdoor_count AS outdoorCount,
+         rated_power AS ratedPower, operation_time AS operationTime, use_month AS useMonth,
+         peak_start_time AS peakStartTime, peak_end_time AS peakEndTime, has_sys AS hasSys,
+         submitted_at AS submittedAt
+       FROM virtual_power_plant_surveys WHERE org_no = ?`,
+    )
+    .get(orgNo) as Record<string, unknown> | undefined;
+  return row ?? null;
+}
+
+/** the consumption of 2021 up to now, for a clock that stands before its end */
+function consumptionOf2021(now: Date): number {
+  const start = localDate(2021, 1, 1);
+  const end = new Date(Math.min(localDate(2022, 1, 1).getTime(), now.getTime()));
+  return end > start ? round(enterpriseEnergyKwh(start, end)) : 0;
+}
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const upsert = ctx.db.prepare(
+    `INSERT INTO virtual_power_plant_surveys (org_no, user_id, air_conditioner_type, air_conditioner_brand,
+       outdoor_count, rated_power, operation_time, use_month, peak_start_time, peak_end_time, has_sys,
+       submitted_at)
+     VALUES (@orgNo, @userId, @airConditionerType, @airConditionerBrand, @outdoorCount, @ratedPower,
+       @operationTime, @useMonth, @peakStartTime, @peakEndTime, @hasSys, @submittedAt)
+     ON CONFLICT (org_no) DO UPDATE SET user_id = excluded.user_id,
+       air_conditioner_type = excluded.air_conditioner_type,
+       air_conditioner_brand = excluded.air_conditioner_brand, outdoor_count = excluded.outdoor_count,
+       rated_power = excluded.rated_power, operation_time = excluded.operation_time,
+       use_month = excluded.use_month, peak_start_time = excluded.peak_start_time,
+       peak_end_time = excluded.peak_end_time, has_sys = excluded.has_sys,
+       submitted_at = excluded.submitted_at`,
+  );
+
+  // code only
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/console/wattoraAPP/insertVirtualpowerplant',
+      request: VirtualPowerPlantSurvey,
+      refusals: {
+        airConditionerType: '空调类型无效',
+        airConditionerBrand: '空调品牌应为不超过50个字的文字',
+        outdoorCount: '外机数量请输入大于等于0的整数',
+        ratedPower: '总额定功率请输入大于等于0的整数',
+        operationTime: '投运时间应为有效日期（YYYY-MM-DD）',
+        useMonth: '空调使用月份无效',
+        peakStartTime: '设备用电高峰开始时间应为 HH:mm',
+        peakEndTime: '设备用电高峰结束时间应为 HH:mm',
+        hasSys: '有无BA系统/设备群控系统只能是 1 或 2',
+      },
+    },
+    async (f, req, reply) => {
+      const { peakStartTime: start, peakEndTime: end } = f;
+      if (start !== null && end !== null && start > end) return badRequest(reply, PEAK_ORDER_REFUSAL);
+      const scope = callerScope(ctx, req);
+      const brand = f.airConditionerBrand?.trim() ?? '';
+      upsert.run({
+        orgNo: scope.orgNo,
+        userId: scope.userId,
+        airConditionerType: f.airConditionerType,
+        airConditionerBrand: brand === '' ? null : brand,
+        outdoorCount: f.outdoorCount === null ? null : numberOf(f.outdoorCount),
+        ratedPower: f.ratedPower === null ? null : numberOf(f.ratedPower),
+        operationTime: f.operationTime,
+        useMonth: f.useMonth,
+        peakStartTime: start,
+        peakEndTime: end,
+        hasSys: f.hasSys,
+        submittedAt: ctx.now().toISOString(),
+      });
+      return ok(null, '提交成功');
+    },
+  );
+
+  // data: the enterprise's consumption of 2021, kWh
+  route(app, fieldless('/console/wattoraAPP/getTmplInputElecEconsValue'), async (_f, req) => {
+    // only the demo enterprise is metered
+    if (callerScope(ctx, req).enterprise !== DEMO_CUSTOMER_ID) return fail('该企业暂无2021年用电数据');
+    return ok(consumptionOf2021(ctx.now()));
+  });
+
+  // data: the carbon emission per 万元 of industrial added value of the enterprise's industry, tCO2e
+  route(app, fieldless('/console/wattoraAPP/getCarbonemissionquota'), async (_f, req) => {
+    const enterprise = callerScope(ctx, req).enterprise;
+    const row = ctx.db
+      .prepare(
+        `SELECT b.emission_per_added_value AS value FROM customer_industries c
+         JOIN industry_carbon_benchmarks b ON b.industry_code = c.industry_code WHERE c.cust_id = ?`,
+      )
+      .get(enterprise) as { value: number } | undefined;
+    return row ? ok(row.value) : fail('所属行业暂无单位工业增加值碳排放数据');
+  });
+}
+
+const DevSurveyQuery = Type.Object({ orgNo: Type.String({ pattern: '^\\d{1,20}$' }) });
+
+/** Development only: what the virtual power plant survey of an organisation stored. */
+export const dev = {
+  register(app: FastifyInstance, ctx: ServiceContext): void {
+    route(
+      app,
+      {
+        method: 'GET',
+        url: '/dev/virtual-power-plant',
+        request: DevSurveyQuery,
+        refusals: { orgNo: '组织编号应为数字' },
+      },
+      async (f, _req, reply) => {
+        const survey = storedSurvey(ctx, f.orgNo);
+        if (!survey) return reply.code(404).send(fail('该组织没有提交过空调普查表', 404));
+        return ok({ orgNo: f.orgNo, ...survey });
+      },
+    );
+  },
+};

@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { NativeSettings } from 'capacitor-native-settings';
+import type { Platform } from '../types';
+import { createWebUi } from '../web/ui';
+import { createNativeFiles } from './files';
+import { createNativeHistoryBridge } from './history';
+import { createNativeHttp } from './http';
+import { createNativeLocation } from './location';
+import {
+  createNativeImagePicker,
+  createNativeNetwork,
+  createNativeOrientation,
+  createNativeScanner,
+} from './misc';
+import { createNativePush } from './push';
+import { createNativeSecureStore } from './secureStore';
+import { loadNativeStorage } from './storage';
+
+/** "android" or "ios" as the system information reports it; the shell's own word when that fails. */
+async function systemName(): Promise<'android' | 'ios'> {
+  const reported = await Device.getInfo()
+    .then((info) => info.platform)
+    .catch(() => Capacitor.getPlatform());
+  return reported === 'ios' ? 'ios' : 'android';
+}
+
+/**
+ * The platform of the Android and iOS shells. Toasts, dialogs and the image preview are the web
+ * build's (they are drawn in the web view); everything else goes through the plugins. Resolves once the
+ * stored preferences are in memory, since the app reads its storage synchronously from the start.
+ */
+export async function createNativePlatform(): Promise<Platform> {
+  const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
+  const history = createNativeHistoryBridge();
+  return {
+    storage,
+    secureStore: createNativeSecureStore(),
+    http: createNativeHttp(),
+    ui: createWebUi(),
+    files: createNativeFiles({
+      filesystem: Filesystem,
+      transfer: FileTransfer,
+      opener: FileOpener,
+      platform,
+    }),
+    push: createNativePush(PushNotifications, history.leftStartUp),
+    location: createNativeLocation({ geolocation: Geolocation, settings: NativeSettings, platform }),
+    scanner: createNativeScanner(BarcodeScanner, platform),
+    imagePicker: createNativeImagePicker(),
+    orientation: createNativeOrientation(),
+    network: createNativeNetwork(),
+    history,
+  };
+}

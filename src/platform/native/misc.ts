@@ -1,0 +1,116 @@
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Network as NetworkPlugin } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { ImagePicker, Network, Orientation, PickedFile, Scanner } from '../types';
+import { permissionOf } from './permission';
+
+type ScannerPlugin = Pick<
+  typeof BarcodeScanner,
+  | 'isSupported'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'scan'
+  | 'isGoogleBarcodeScannerModuleAvailable'
+  | 'installGoogleBarcodeScannerModule'
+>;
+
+/**
+ * The code scanner of ML Kit with its ready-made camera screen. The camera permission is asked for
+ * first; Android's scanner screen is a Google Play services module that is fetched on first use, so a
+ * scan before it arrived gives nothing. A cancelled, refused or failed scan gives null.
+ */
+export function createNativeScanner(
+  plugin: ScannerPlugin = BarcodeScanner,
+  platform: 'android' | 'ios',
+): Scanner {
+  return {
+    available: () => true,
+    async permission() {
+      try {
+        const asked = permissionOf((await plugin.checkPermissions()).camera);
+        if (asked !== 'prompt') return asked;
+        return permissionOf((await plugin.requestPermissions()).camera);
+      } catch {
+        return 'prompt';
+      }
+    },
+    async scan() {
+      try {
+        if (!(await plugin.isSupported()).supported) return null;
+        if (platform === 'android' && !(await plugin.isGoogleBarcodeScannerModuleAvailable()).available) {
+          void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
+          return null;
+        }
+        const { barcodes } = await plugin.scan();
+        const text = barcodes[0]?.rawValue;
+        return typeof text === 'string' ? text : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
+
+/**
+ * One picture from the album or the camera. Cancelling, a refused permission or a phone without a
+ * camera all give null; the caller's screen stays as it was.
+ */
+export function createNativeImagePicker(
+  plugin: CameraPlugin = Camera,
+  read: (webPath: string) => Promise<Blob> = (webPath) => fetch(webPath).then((r) => r.blob()),
+): ImagePicker {
+  return {
+    async pick(source): Promise<PickedFile | null> {
+      try {
+        const photo = await plugin.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 85,
+          correctOrientation: true,
+        });
+        if (!photo.webPath) return null;
+        const blob = await read(photo.webPath);
+        const format = (photo.format || 'jpeg').toLowerCase();
+        const extension = format === 'jpeg' ? 'jpg' : format;
+        return {
+          name: `avatar.${extension}`,
+          type: blob.type || `image/${format}`,
+          size: blob.size,
+          blob,
+          previewUrl: photo.webPath,
+        };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+type OrientationPlugin = Pick<typeof ScreenOrientation, 'lock' | 'unlock'>;
+
+/** The orientation lock; a refusal leaves the screen turning as it did. */
+export function createNativeOrientation(plugin: OrientationPlugin = ScreenOrientation): Orientation {
+  const attempt = (run: () => Promise<void>) => run().catch(() => undefined);
+  return {
+    lockLandscape: () => attempt(() => plugin.lock({ orientation: 'landscape' })),
+    lockPortrait: () => attempt(() => plugin.lock({ orientation: 'portrait' })),
+    unlock: () => attempt(() => plugin.unlock()),
+  };
+}
+
+type NetworkStatusPlugin = Pick<typeof NetworkPlugin, 'getStatus'>;
+
+/** The connection type; rejects when the system cannot be asked, so the caller shows its failure toast. */
+export function createNativeNetwork(plugin: NetworkStatusPlugin = NetworkPlugin): Network {
+  return {
+    async type() {
+      const status = await plugin.getStatus();
+      if (!status.connected) return 'none';
+      const kind = status.connectionType;
+      return kind === 'wifi' || kind === 'cellular' || kind === 'none' ? kind : 'unknown';
+    },
+  };
+}
