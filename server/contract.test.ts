@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Replies as accountReplies } from '../contract/account.schema';
+import { Replies as analysisReplies } from '../contract/analysis.schema';
 import { Replies as alarmReplies } from '../contract/alarms.schema';
 import { Replies as appReplies } from '../contract/apps.schema';
 import { Replies as homeReplies } from '../contract/home.schema';
@@ -14,6 +15,13 @@ import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/de
 import { Replies as incrementServerReplies } from '../contract/incrementServer.schema';
 import type { VirtualPowerPlantSurvey } from '../contract/incrementServer';
 import type { AddAppRequest } from '../contract/apps';
+import type {
+  ElecPtQuery,
+  ExpenseCurveQuery,
+  KwhTendencyQuery,
+  PeakValleyQuery,
+  PowerCurveQuery,
+} from '../contract/analysis';
 import type { AlarmCurveQuery, AlarmListQuery, AlarmRecordQuery, PreWarningQuery } from '../contract/alarms';
 import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
 import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
@@ -54,6 +62,7 @@ afterAll(() => svc.close());
 
 const REPLIES: Record<string, TSchema> = {
   ...accountReplies,
+  ...analysisReplies,
   ...appReplies,
   ...homeReplies,
   ...monitoringReplies,
@@ -491,6 +500,71 @@ const CALLS: Array<[route: string, call: Call]> = [
         ...(isRecovery === undefined ? {} : { isRecovery }),
       } satisfies PreWarningQuery),
   ]),
+  ...[undefined, 3003].flatMap((ceDeviceId): Array<[string, Call]> => {
+    const device = ceDeviceId === undefined ? {} : { ceDeviceId };
+    return [
+      ...[0, 1].map((dateType): [string, Call] => [
+        'GET /console/viewHomePageInfo/listKwhTendency',
+        () =>
+          svc.get('/console/viewHomePageInfo/listKwhTendency', {
+            dateType,
+            ...device,
+          } satisfies KwhTendencyQuery),
+      ]),
+      ...[1, 2].map((dateType): [string, Call] => [
+        'GET /console/wattoraAPP/getPeakValleyEcons',
+        () =>
+          svc.get('/console/wattoraAPP/getPeakValleyEcons', {
+            dateType,
+            ...device,
+          } satisfies PeakValleyQuery),
+      ]),
+      ...[1, 2].map((type): [string, Call] => [
+        'GET /console/viewHomePageInfo/getPowerCurve',
+        () =>
+          svc.get('/console/viewHomePageInfo/getPowerCurve', { type, ...device } satisfies PowerCurveQuery),
+      ]),
+    ];
+  }),
+  [
+    'GET /console/wattoraAPP/getPowerconsumption',
+    () => svc.get('/console/wattoraAPP/getPowerconsumption', { custId: DEMO_CUSTOMER_ID }),
+  ],
+  [
+    'GET /console/viewHomePageInfo/listEconsValueDrVo',
+    () => svc.get('/console/viewHomePageInfo/listEconsValueDrVo', { dateType: 2 }),
+  ],
+  [
+    'GET /console/viewHomePageInfo/getTmplInputElec',
+    () => svc.get('/console/viewHomePageInfo/getTmplInputElec'),
+  ],
+  ...[2, 3].map((dateType): [string, Call] => [
+    'GET /console/tmpl-input-elec/getTmplExpenseTotalCurveMap',
+    () =>
+      svc.get('/console/tmpl-input-elec/getTmplExpenseTotalCurveMap', {
+        dateType,
+      } satisfies ExpenseCurveQuery),
+  ]),
+  ...[1, 2].map((type): [string, Call] => [
+    'GET /console/viewHomePageInfo/getelecPt',
+    () => svc.get('/console/viewHomePageInfo/getelecPt', { type } satisfies ElecPtQuery),
+  ]),
+  [
+    'GET /console/viewHomePageInfo/getForecastEnergyCharge',
+    () => svc.get('/console/viewHomePageInfo/getForecastEnergyCharge', { type: 2 }),
+  ],
+  [
+    'GET /console/tmpl-input-elec/listTmplInputElec',
+    () => svc.get('/console/tmpl-input-elec/listTmplInputElec'),
+  ],
+  [
+    'GET /console/viewHomePageInfo/getDayMonthPowerFactor',
+    () => svc.get('/console/viewHomePageInfo/getDayMonthPowerFactor', { ceCustId: DEMO_CUSTOMER_ID }),
+  ],
+  [
+    'GET /console/wattoraAPP/getLoadCharacteristic',
+    () => svc.get('/console/wattoraAPP/getLoadCharacteristic'),
+  ],
   [
     'GET /console/wattoraAPP/getVerificationCode',
     () => svc.get('/console/wattoraAPP/getVerificationCode', { phoneNumber: '13900000009' }),

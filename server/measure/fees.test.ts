@@ -22,8 +22,8 @@ describe('time-of-use periods', () => {
     [8, 'peak'],
     [9, 'sharp'],
     [10, 'sharp'],
-    [11, 'flat'],
-    [12, 'flat'],
+    [11, 'valley'],
+    [12, 'valley'],
     [13, 'peak'],
     [15, 'sharp'],
     [17, 'peak'],
@@ -41,7 +41,8 @@ describe('time-of-use periods', () => {
     expect(sum).toBeCloseTo(pointEnergyKwh(ENTERPRISE_POINT_ID, from, to), 6);
     // whole days are cached: asking again gives the same split
     expect(pointEnergyByTariff(ENTERPRISE_POINT_ID, from, to)).toEqual(parts);
-    expect(parts.flat).toBeGreaterThan(0);
+    expect(parts.flat).toBe(0);
+    expect(parts.sharp).toBeGreaterThan(0);
   });
 });
 
@@ -55,6 +56,7 @@ describe('power-factor adjustment against 0.90', () => {
     [0.91, -0.0015],
     [0.904, 0],
     [0.9, 0],
+    [0.9049, 0],
     [0.89, 0.005],
     [0.85, 0.025],
     [0.7, 0.1],

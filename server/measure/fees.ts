@@ -2,6 +2,8 @@
 //
 // Stable entry points (other modules rely on these names and signatures):
 //
+//   TariffPeriod = 'sharp' | 'peak' | 'flat' | 'valley'  (tariff.ts; Zhejiang's schedule gives 'flat' no
+//                                                         hours, so its energy is 0 here)
 //   TARIFF_PRICES: Record<TariffPeriod, number>          energy price of each time-of-use period, 元/kWh
 //   BASIC_FEE_PER_KVA_MONTH: number                       basic fee by transformer capacity, 元/kVA·month
 //   POWER_FACTOR_STANDARD: number                         the standard power factor of the adjustment, 0.90
@@ -74,7 +76,8 @@ const round2 = (x: number) => Math.round(x * 100) / 100;
 export function powerFactorAdjustmentRate(factor: number): number {
   if (!Number.isFinite(factor)) return 0;
   const hundredths = Math.round(Math.min(1, Math.max(0, factor)) * 100);
-  if (hundredths >= 90) return -Math.min(5, hundredths - 90) * 0.0015;
+  if (hundredths === 90) return 0;
+  if (hundredths > 90) return -Math.min(5, hundredths - 90) * 0.0015;
   if (hundredths >= 70) return (90 - hundredths) * 0.005;
   if (hundredths >= 65) return 0.1 + (70 - hundredths) * 0.01;
   return 0.15 + (65 - hundredths) * 0.02;

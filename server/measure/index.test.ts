@@ -95,6 +95,7 @@ describe('energies are integrals of the one load function', () => {
 });
 
 describe('meter registers', () => {
+  // ten years of registers integrated slot by slot: seconds alone, far more on a busy machine
   it('never decrease and move by exactly the energy in between', () => {
     const instants = [
       '2016-01-01T00:00:00+08:00',
@@ -115,7 +116,7 @@ describe('meter registers', () => {
         }
       }
     }
-  });
+  }, 60_000);
 
   it('read a positive value from commissioning on, and the commissioning value before it', () => {
     for (const id of ALL_POINT_IDS) {

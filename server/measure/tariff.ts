@@ -10,14 +10,18 @@ export type TariffPeriod = 'sharp' | 'peak' | 'flat' | 'valley';
 export const TARIFF_PERIODS: readonly TariffPeriod[] = ['sharp', 'peak', 'flat', 'valley'];
 
 /**
- * Zhejiang large-industry time of use (whole hours, local time): 尖峰 9–11, 15–17; 高峰 8–9, 13–15, 17–22;
- * 平段 11–13 (the midday period); 低谷 22–8.
+ * The period of each local hour, Zhejiang large-industry time of use: 尖峰 9–11, 15–17; 高峰 8–9, 13–15, 17–22;
+ * 低谷 11–13, 22–8. Zhejiang's schedule gives the 平段 no hours (a schedule of another province would), so
+ * the three periods the screens show make up every day's energy.
  */
-export function tariffPeriodOfHour(hour: number): TariffPeriod {
+const HOUR_PERIODS: readonly TariffPeriod[] = Array.from({ length: 24 }, (_, hour): TariffPeriod => {
   if ((hour >= 9 && hour < 11) || (hour >= 15 && hour < 17)) return 'sharp';
   if (hour === 8 || (hour >= 13 && hour < 15) || (hour >= 17 && hour < 22)) return 'peak';
-  if (hour >= 11 && hour < 13) return 'flat';
   return 'valley';
+});
+
+export function tariffPeriodOfHour(hour: number): TariffPeriod {
+  return HOUR_PERIODS[hour] ?? 'valley';
 }
 
 const daySplits = new Map<number, Map<number, Record<TariffPeriod, number>>>();

@@ -38,7 +38,7 @@ import { DEMO_CUSTOMER_ID } from '../seed/core';
 /** China's national grid average emission factor (MEE, 2022 data): tCO2 per MWh */
 export const GRID_EMISSION_FACTOR = 0.5703;
 /** Only the demo enterprise is metered. */
-function isMetered(custId: number | null): custId is number {
+export function isMetered(custId: number | null): custId is number {
   return custId === DEMO_CUSTOMER_ID;
 }
 
@@ -175,6 +175,24 @@ function devicePoint(ctx: ServiceContext, deviceId: number): number | null {
   return row?.point ?? null;
 }
 
+/**
+ * The measuring point a request is about: the caller's device when `ceDeviceId` names one, the enterprise's
+ * incoming point otherwise; the refusal text when the device is not the caller's or nothing is metered.
+ */
+export function measuredPoint(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  ceDeviceId: number | string | undefined,
+): number | string {
+  const scope = callerScope(ctx, req);
+  if (ceDeviceId === undefined || ceDeviceId === '') {
+    return isMetered(scope.enterprise) ? ENTERPRISE_POINT_ID : '该企业暂无计量数据';
+  }
+  const deviceId = numberOf(ceDeviceId);
+  if (!scope.owns('device', deviceId)) return '设备不存在';
+  return devicePoint(ctx, deviceId) ?? '该设备没有计量点';
+}
+
 /** the field's value, or its default when the field is absent or empty */
 const orDefault = <T>(value: T | '' | undefined, fallback: T): T =>
   value === undefined || value === '' ? fallback : value;
@@ -228,18 +246,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (f, req) => {
       const type = numberOf(f.type) as LoadTendencyType;
-      const scope = callerScope(ctx, req);
-      let pointId = ENTERPRISE_POINT_ID;
-      if (f.ceDeviceId !== undefined && f.ceDeviceId !== '') {
-        const deviceId = numberOf(f.ceDeviceId);
-        if (!scope.owns('device', deviceId)) return fail('设备不存在');
-        const point = devicePoint(ctx, deviceId);
-        if (point === null) return fail('该设备没有计量点');
-        pointId = point;
-      } else if (!isMetered(scope.enterprise)) {
-        return fail('该企业暂无计量数据');
-      }
-      return ok(loadTendency(pointId, type, ctx.now()));
+      const point = measuredPoint(ctx, req, f.ceDeviceId);
+      return typeof point === 'number' ? ok(loadTendency(point, type, ctx.now())) : fail(point);
     },
   );
 

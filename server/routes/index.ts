@@ -14,6 +14,7 @@ import * as reportFiles from './report-files';
 import * as reports from './reports';
 import * as devices from './devices';
 import * as alarms from './alarms';
+import * as analysis from './analysis';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
 import * as incrementServer from './incrementServer';
@@ -36,6 +37,7 @@ const MODULES: RouteModule[] = [
   devices,
   incrementServer,
   alarms,
+  analysis,
 ];
 
 /** development-only routes: last verification code, sending a push, the stored survey */

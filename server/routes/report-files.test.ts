@@ -42,15 +42,7 @@ describe('report documents', () => {
     expect(res.headers['content-disposition']).toContain(encodeURIComponent(`${exp.title}.xlsx`));
     expect(rows[0]?.[0]).toBe(exp.title);
     expect(String(rows[1]?.[0])).toContain('企业名称：');
-    expect(rows[2]).toEqual([
-      '日期',
-      '用电量(kWh)',
-      '尖峰(kWh)',
-      '高峰(kWh)',
-      '平段(kWh)',
-      '低谷(kWh)',
-      '平均负荷(kW)',
-    ]);
+    expect(rows[2]).toEqual(['日期', '用电量(kWh)', '尖峰(kWh)', '高峰(kWh)', '低谷(kWh)', '平均负荷(kW)']);
     const [year, month] = exp.period.split('-').map(Number) as [number, number];
     const days = rows.slice(3, -1);
     expect(days).toHaveLength(new Date(Date.UTC(year, month, 0)).getUTCDate());
@@ -59,13 +51,11 @@ describe('report documents', () => {
       const to = localDate(year, month, i + 2);
       expect(d[0]).toBe(`${exp.period}-${String(i + 1).padStart(2, '0')}`);
       expect(d[1]).toBe(r2(enterpriseEnergyKwh(from, to)));
-      expect(d[6]).toBe(r2(enterpriseAverageLoadKw(from, to)));
-      // the four time-of-use parts make up the day
+      expect(d[5]).toBe(r2(enterpriseAverageLoadKw(from, to)));
+      // the three time-of-use parts make up the day
       expect(
-        Math.abs(
-          (d[2] as number) + (d[3] as number) + (d[4] as number) + (d[5] as number) - (d[1] as number),
-        ),
-      ).toBeLessThan(0.03);
+        Math.abs((d[2] as number) + (d[3] as number) + (d[4] as number) - (d[1] as number)),
+      ).toBeLessThan(0.02);
     });
     const total = rows[rows.length - 1]!;
     expect(total[0]).toBe('合计');

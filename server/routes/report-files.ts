@@ -30,7 +30,6 @@ export interface ReportLine {
   energy: number;
   sharp: number;
   peak: number;
-  flat: number;
   valley: number;
   averageLoad: number;
 }
@@ -42,7 +41,6 @@ function lineOf(label: string, from: Date, to: Date): ReportLine {
     energy: enterpriseEnergyKwh(from, to),
     sharp: tariff.sharp,
     peak: tariff.peak,
-    flat: tariff.flat,
     valley: tariff.valley,
     averageLoad: enterpriseAverageLoadKw(from, to),
   };
@@ -84,7 +82,6 @@ const cells = (l: ReportLine) => [
   round(l.energy),
   round(l.sharp),
   round(l.peak),
-  round(l.flat),
   round(l.valley),
   round(l.averageLoad),
 ];
@@ -98,28 +95,19 @@ export async function buildReportWorkbook(
   const wb = new ExcelJS.Workbook();
   wb.creator = 'Wattora';
   const sheet = wb.addWorksheet(periodType === 'month' ? '用能月报' : '用能年报');
-  sheet.columns = [
-    { width: 14 },
-    { width: 16 },
-    { width: 14 },
-    { width: 14 },
-    { width: 14 },
-    { width: 14 },
-    { width: 16 },
-  ];
-  sheet.mergeCells('A1:G1');
+  sheet.columns = [{ width: 14 }, { width: 16 }, { width: 14 }, { width: 14 }, { width: 14 }, { width: 16 }];
+  sheet.mergeCells('A1:F1');
   const head = sheet.getCell('A1');
   head.value = title;
   head.font = { bold: true, size: 14 };
   head.alignment = { horizontal: 'center' };
   sheet.addRow([`企业名称：${customerName}`]);
-  sheet.mergeCells('A2:G2');
+  sheet.mergeCells('A2:F2');
   const header = sheet.addRow([
     periodType === 'month' ? '日期' : '月份',
     '用电量(kWh)',
     '尖峰(kWh)',
     '高峰(kWh)',
-    '平段(kWh)',
     '低谷(kWh)',
     '平均负荷(kW)',
   ]);
@@ -127,7 +115,7 @@ export async function buildReportWorkbook(
   for (const l of report.lines) sheet.addRow(cells(l));
   sheet.addRow(cells(report.whole)).font = { bold: true };
   for (let r = 4; r <= sheet.rowCount; r++)
-    for (let c = 2; c <= 7; c++) sheet.getRow(r).getCell(c).numFmt = '#,##0.00';
+    for (let c = 2; c <= 6; c++) sheet.getRow(r).getCell(c).numFmt = '#,##0.00';
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
 

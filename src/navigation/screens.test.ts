@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 import { loadScreen, SCREENS } from './screens';
-import { ROUTE, ROUTES } from './routes';
+import { ROUTE, ROUTES, type RoutePath } from './routes';
 
 // every .vue file under the screen folders (keys only: nothing is loaded)
 const files = Object.keys(
@@ -17,9 +17,10 @@ describe('screen map', () => {
   });
 
   it('loads a route without a built screen as the placeholder', async () => {
-    const unbuilt = ROUTES.find((r) => !SCREENS[r.path]);
-    expect(unbuilt).toBeDefined();
-    if (unbuilt) expect(await loadScreen(unbuilt.path)).toBe(PlaceholderScreen);
+    // every registered route has its screen now; a path the list lacks still draws the placeholder
+    const unbuilt = ROUTES.find((r) => !SCREENS[r.path])?.path ?? ('/detailPage/unbuilt' as RoutePath);
+    expect(SCREENS[unbuilt]).toBeUndefined();
+    expect(await loadScreen(unbuilt)).toBe(PlaceholderScreen);
   });
 
   it('loads the screen file of a built route', async () => {

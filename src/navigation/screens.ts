@@ -59,6 +59,10 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.preWarningDetail]: () => import('@/detailPage/application/preWarningDetail/index.vue'),
   [ROUTE.sxbph]: () => import('@/detailPage/application/sxbph/index.vue'),
   [ROUTE.dypc]: () => import('@/detailPage/application/dypc/index.vue'),
+  [ROUTE.dlfx]: () => import('@/detailPage/application/dlfx/index.vue'),
+  [ROUTE.dffx]: () => import('@/detailPage/application/dffx/index.vue'),
+  [ROUTE.glys]: () => import('@/detailPage/application/glys/index.vue'),
+  [ROUTE.fhtx]: () => import('@/detailPage/application/fhtx/index.vue'),
 };
 
 /** The requests a screen sends on the tap that opens it, beside its chunk (see lead.ts). */

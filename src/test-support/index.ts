@@ -7,3 +7,4 @@ export * from './screen';
 export * from './screens';
 export * from './text';
 export * from './ui';
+export * from './charts';

@@ -11,7 +11,7 @@ import {
   getRealtimemonitoringdata,
 } from '@/common/api/monitoring';
 import { lead } from '@/navigation/lead';
-import { listOf, type PointEntry } from './yxjkSelect/lists';
+import { listOf, type PointEntry } from '@/common/util/selectionLists';
 import {
   CURVE_PERIODS,
   applyEnergy,

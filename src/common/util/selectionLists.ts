@@ -1,3 +1,4 @@
+// The entries of the selection lists (measuring points, cabinets, meters, devices) from untrusted replies.
 import { isOk, isRecord } from '@contract/envelope';
 
 export interface PointEntry {
