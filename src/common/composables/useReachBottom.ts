@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { onShow } from '@/navigation/lifecycle';
+import { withLoading } from './withLoading';
 
 /** How close to the end a scroll counts as having reached the bottom. */
 export const REACH_BOTTOM_DISTANCE = 50;
@@ -70,5 +71,20 @@ export function useReachBottom(target: Ref<HTMLElement | null>, onReach: (fillin
     document.removeEventListener('scroll', onScroll, { capture: true });
     mutations?.disconnect();
     resizes?.disconnect();
+  });
+}
+
+/** What the paging step needs of a paged list (see `usePagedList`). */
+interface Pageable {
+  wantsMore(filling?: boolean): boolean;
+  loadMore(filling?: boolean): Promise<void>;
+}
+
+/** The reached-the-end step of a paged list: asks for its next page under the loading indicator. */
+export function usePagingOnReachBottom(target: Ref<HTMLElement | null>, list: () => Pageable): void {
+  useReachBottom(target, (filling) => {
+    const l = list();
+    if (!l.wantsMore(filling)) return;
+    void withLoading(() => l.loadMore(filling));
   });
 }
