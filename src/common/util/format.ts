@@ -20,11 +20,11 @@ export function strictNumber(value: unknown): number | null {
 /** Rounds to `digits` decimals, an exact half upward (2.345 → 2.35, 92.5 → 93). */
 export function roundHalfUp(value: number, digits = 0): number {
   const factor = 10 ** digits;
-  // shift by the decimal text, not by a float product, so 1.005 rounds to 1.01
-  const shifted = Number(`${Math.abs(value)}e${digits}`);
-  const rounded = Number.isFinite(shifted)
-    ? Math.round(shifted) / factor
-    : Math.round(Math.abs(value) * factor) / factor;
+  // shift by the decimal text, not by a float product, so 1.005 rounds to 1.01 (and 1.5e-7 keeps its exponent)
+  const [mantissa, exponent = '0'] = String(Math.abs(value)).split('e');
+  const shifted = Number(`${mantissa}e${Number(exponent) + digits}`);
+  // a value too large to shift has no decimals left to round
+  const rounded = Number.isFinite(shifted) ? Math.round(shifted) / factor : Math.abs(value);
   const signed = value < 0 ? -rounded : rounded;
   return Object.is(signed, -0) ? 0 : signed;
 }

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { fixed, PLACEHOLDER, roundHalfUp, shortest, tenThousand, textOr, toNumber } from './format';
+import { anyJson, expectShowable, PROPERTY_RUNS } from '@/test-support/hostile';
+
+// An exact reference: the number's decimal text (what the reply carried) as a whole number of units of
+// 10^-scale, rounded in BigInt, an exact half away from zero (-2.5 → -3, as the screens show it).
+function decimalOf(value: number): { digits: bigint; scale: number; negative: boolean } {
+  const [mantissa = '0', exponent = '0'] = String(Math.abs(value)).split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  return { digits: BigInt(whole + fraction), scale: fraction.length - Number(exponent), negative: value < 0 };
+}
+
+function referenceFixed(value: number, decimals: number, shift = 0): string {
+  const { digits, scale: received, negative } = decimalOf(value);
+  const scale = received + shift;
+  let units: bigint;
+  if (scale <= decimals) units = digits * 10n ** BigInt(decimals - scale);
+  else {
+    const step = 10n ** BigInt(scale - decimals);
+    units = digits / step + (2n * (digits % step) >= step ? 1n : 0n);
+  }
+  const text = units.toString().padStart(decimals + 1, '0');
+  const shown = decimals === 0 ? text : `${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
+  return negative && units !== 0n ? `-${shown}` : shown;
+}
+
+/** numbers with few decimals, so exact halves (1.005, 2.675, -0.125) come often */
+const decimalNumber = fc
+  .tuple(fc.integer({ min: -9_999_999, max: 9_999_999 }), fc.integer({ min: 0, max: 7 }))
+  .map(([n, k]) => Number(`${n}e-${k}`));
+
+/** a number whose units of the last shown decimal stay below 2^53, where a double still holds them exactly */
+const withinDigits = (decimals: number) => Number.MAX_SAFE_INTEGER / 10 ** (decimals + 1);
+
+const shownNumber = (decimals: number) =>
+  fc.oneof(
+    decimalNumber,
+    fc.double({ min: -withinDigits(decimals), max: withinDigits(decimals), noNaN: true }),
+    fc.double({ min: -1e-3, max: 1e-3, noNaN: true }),
+  );
+
+describe('rounding agrees with exact decimal rounding of the value as received', () => {
+  it.each([0, 1, 2, 3, 4, 6, 8])('fixed(value, %i)', (decimals) => {
+    fc.assert(
+      fc.property(shownNumber(decimals), (value) => {
+        expect(fixed(value, decimals)).toBe(referenceFixed(value, decimals));
+        expect(roundHalfUp(value, decimals)).toBe(Number(referenceFixed(value, decimals)));
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('ten-thousand rule: 万 with two decimals from 10,000, the value as received below', () => {
+    fc.assert(
+      fc.property(fc.oneof(decimalNumber.map((n) => n * 1000), shownNumber(6)), (value) => {
+        const scaled = tenThousand(value, 'kWh');
+        if (value >= 10_000) expect(scaled).toEqual({ value: referenceFixed(value, 2, 4), unit: '万kWh' });
+        else expect(scaled).toEqual({ value: shortest(value), unit: 'kWh' });
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+});
+
+describe('formatting any value', () => {
+  it('reads any JSON value to a finite number or null, and shows it without broken text', () => {
+    fc.assert(
+      fc.property(anyJson, fc.integer({ min: 0, max: 4 }), (value, decimals) => {
+        const n = toNumber(value);
+        expect(n === null || Number.isFinite(n)).toBe(true);
+        const shown = [textOr(value), tenThousand(n, 'kWh'), n === null ? PLACEHOLDER : fixed(n, decimals)];
+        expectShowable(shown);
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('keeps its shown text finite for every double, huge and tiny ones included', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 4 }), (n, d) => {
+        expectShowable([fixed(n, d), roundHalfUp(n, d), tenThousand(n, '元')]);
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+});
