@@ -2,7 +2,7 @@
 // JSON schema objects): every field may keep its shape, take any other JSON value or be left out. And the
 // check that what a converter gives a screen holds no broken text.
 import fc, { type Arbitrary } from 'fast-check';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
 
 /** texts that show a broken conversion on a screen */
 export const BROKEN_TEXT = /NaN|Infinity|undefined|null|\[object Object\]/;
@@ -132,4 +132,20 @@ export function brokenParts(value: unknown, at = '', seen = new Set<unknown>()):
 /** Fails with the broken parts of a converter's result, if any. */
 export function expectShowable(result: unknown): void {
   expect(brokenParts(result)).toEqual([]);
+}
+
+/** One converter of a table: its reply schema and how a screen calls it (`pick` stands for a tab index). */
+export type ConverterCase = readonly [name: string, schema: JsonSchema, convert: (reply: unknown, pick: number) => unknown];
+
+/** For each converter: any JSON value and any reply-shaped hostile value convert without throwing, to a
+ * result whose texts and numbers all show. */
+export function convertersShowAnyReply(cases: readonly ConverterCase[]): void {
+  it.each(cases)('%s', (_, schema, convert) => {
+    fc.assert(
+      fc.property(hostileReply(schema), fc.integer({ min: -1, max: 3 }), (reply, pick) => {
+        expectShowable(convert(reply, pick));
+      }),
+      PROPERTY_RUNS,
+    );
+  });
 }

@@ -82,8 +82,8 @@ export interface YearData {
   labels: string[];
   records: [YearRecord, YearRecord, YearRecord];
   years: [string, string, string];
-  /** kWh of each year: list1 + list2 + list4 as received */
-  totals: [number, number, number];
+  /** kWh of each year: list1 + list2 + list4 as received; null when the sum is past any number */
+  totals: [number | null, number | null, number | null];
 }
 
 /** a month value in 万kWh: a non-zero number ÷ 10000 with two decimals; zero, null or text that is no number gives 0 */
@@ -92,7 +92,7 @@ function wanKwh(value: unknown): number {
   return n === null || n === 0 ? 0 : roundHalfUp(n / 10_000, 2);
 }
 
-function yearOf(value: unknown): { record: YearRecord; total: number } {
+function yearOf(value: unknown): { record: YearRecord; total: number | null } {
   const r = recordOf(value);
   const lists = [r.list1, r.list2, r.list4].map(numberList);
   const total = lists.flat().reduce<number>((sum, v) => sum + (v ?? 0), 0);
@@ -100,7 +100,10 @@ function yearOf(value: unknown): { record: YearRecord; total: number } {
   const [list1, list2, list4] = [r.list1, r.list2, r.list4].map((l) =>
     Array.isArray(l) ? l.map(wanKwh) : [],
   ) as [number[], number[], number[]];
-  return { record: { year: year === null ? '' : String(year), list1, list2, list4 }, total };
+  return {
+    record: { year: year === null ? '' : String(year), list1, list2, list4 },
+    total: Number.isFinite(total) ? total : null,
+  };
 }
 
 export function toYearData(reply: unknown): YearData | null {
@@ -147,7 +150,10 @@ export function periodTotal(
   year: YearData | null,
   yearIndex: number,
 ): { title: string; figure: Scaled } {
-  if (tabIndex === 2) return { title: '年电量', figure: kwhFigure(year?.totals[yearIndex] ?? 0) };
+  if (tabIndex === 2) {
+    const total = year?.totals[yearIndex];
+    return { title: '年电量', figure: kwhFigure(total === undefined ? 0 : total) };
+  }
   return { title: tabIndex === 1 ? '月电量' : '日电量', figure: kwhFigure(econsValue) };
 }
 

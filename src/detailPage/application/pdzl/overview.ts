@@ -153,6 +153,8 @@ export function toCommunication(reply: unknown, prev: CommunicationItem[]): Comm
   ];
   const sum = toNumber(d.acquisitionPointSum);
   const actual = toNumber(d.actualAcquisitionPoint);
+  // a tiny point sum makes the share overflow: no rate rather than an endless one
+  const share = sum && actual ? (actual / sum) * 100 : 0;
   return [
     { ...term, all: shown(d.termSum), num: shown(d.termOnLineNum), rank: wholeRate(d.terminalOnlineRate) },
     { ...meter, all: shown(d.meterSum), num: shown(d.meterOnLineNum), rank: wholeRate(d.meterOnlineRate) },
@@ -160,7 +162,7 @@ export function toCommunication(reply: unknown, prev: CommunicationItem[]): Comm
       ...points,
       all: shown(d.acquisitionPointSum),
       num: shown(d.actualAcquisitionPoint),
-      rank: sum && actual ? roundHalfUp((actual / sum) * 100) : 0,
+      rank: Number.isFinite(share) ? roundHalfUp(share) : 0,
     },
   ];
 }

@@ -5,6 +5,7 @@ import { isOk, isRecord } from '@contract/envelope';
 import { DIMY_ALIASES } from '@contract/monitoring';
 import { periodAt, periodText } from '@/common/util/period';
 import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
+import { textList } from '@/common/util/replyData';
 import type { ChartData } from '@/components/charts/types';
 import { COLOR } from '@/styles/tokens';
 
@@ -257,7 +258,7 @@ export function curveRecord(
   if (!isOk(reply) || !Array.isArray(reply.data)) return null;
   const first: unknown = reply.data[0];
   if (!isRecord(first)) return null;
-  const times = Array.isArray(first.listTime) ? first.listTime.map((t) => String(t)) : [];
+  const times = textList(first.listTime);
   const values = Array.isArray(first.curve) ? first.curve.map((v) => toNumber(v)) : [];
   return {
     categories: times,
