@@ -4,6 +4,10 @@ import type { EChartsOption } from 'echarts';
 import type { ChartData, ChartSeries } from './types';
 import { CHART_PALETTE, COLOR } from '@/styles/tokens';
 import { ringTooltip, tooltipEconsPowerCure, type TooltipLine } from './tooltip';
+import { textOr } from '@/common/util/format';
+
+/** a label of the record: texts and numbers as they are, anything else empty */
+const labelOf = (value: unknown) => textOr(value, '');
 
 export const PALETTE = CHART_PALETTE;
 
@@ -44,7 +48,7 @@ export function everyNth(span: number, count: number): (index: number) => boolea
 
 export function categoriesOf(record: ChartData | null | undefined): string[] {
   const c = record?.categories;
-  return Array.isArray(c) ? c.map((x) => String(x)) : [];
+  return Array.isArray(c) ? c.map(labelOf) : [];
 }
 
 export function seriesOf(record: ChartData | null | undefined): ChartSeries[] {
@@ -144,13 +148,13 @@ export function axisTooltip(record: ChartData): NonNullable<EChartsOption['toolt
       const params = (Array.isArray(raw) ? raw : [raw]) as AxisParam[];
       const first = params[0];
       const category = String(first?.axisValue ?? first?.name ?? '');
-      const cus = series.find((s) => s.cus)?.cus ?? '';
+      const cus = labelOf(series.find((s) => s.cus)?.cus);
       const lines: TooltipLine[] = params.map((p) => {
         const s = series[p.seriesIndex ?? -1];
         return {
-          name: s?.name ?? '',
+          name: labelOf(s?.name),
           value: p.value,
-          unit: s?.cus1 ?? '',
+          unit: labelOf(s?.cus1),
           color: typeof p.color === 'string' ? p.color : undefined,
         };
       });
@@ -168,9 +172,9 @@ export function itemTooltip(units: (dataIndex: number) => string): NonNullable<E
       const p = (raw ?? {}) as AxisParam & { dataIndex?: number; percent?: unknown };
       return ringTooltip(
         {
-          name: String(p.name ?? ''),
+          name: labelOf(p.name),
           value: p.value,
-          unit: units(p.dataIndex ?? -1),
+          unit: labelOf(units(p.dataIndex ?? -1)),
           color: typeof p.color === 'string' ? p.color : undefined,
         },
         p.percent,

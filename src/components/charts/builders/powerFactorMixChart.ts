@@ -2,13 +2,14 @@ import type { EChartsOption } from 'echarts';
 import { COLUMN_GRADIENT, categoryAxis, colorOf, dashedValueAxis, valuesOf, categoryFrame } from '../common';
 import type { ChartData } from '../types';
 import { COLOR } from '@/styles/tokens';
+import { fixed } from '@/common/util/format';
 
 const UNIT_AXIS = {
   min: 0,
   max: 1,
   splitNumber: 5,
   interval: 0.2,
-  axisLabel: { color: COLOR.textSecondary, fontSize: 10, formatter: (v: number) => v.toFixed(1) },
+  axisLabel: { color: COLOR.textSecondary, fontSize: 10, formatter: (v: number) => fixed(v, 1) },
 };
 
 /** Columns ("column") and lines ("line", dashed for lineType "dash") on two 0–1 axes; the right one hidden. */

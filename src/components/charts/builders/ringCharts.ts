@@ -2,6 +2,7 @@ import type { EChartsOption } from 'echarts';
 import { itemTooltip, PALETTE } from '../common';
 import type { RingData, RingSegment } from '../types';
 import { COLOR } from '@/styles/tokens';
+import { textOr } from '@/common/util/format';
 
 export function segmentsOf(record: RingData | null | undefined): RingSegment[] {
   const first = Array.isArray(record?.series) ? record.series[0] : undefined;
@@ -30,7 +31,7 @@ export function ringOptions(record: RingData | null | undefined): EChartsOption 
         labelLine: { show: true, length: 15, length2: 10 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.85 } },
         data: segments.map((s, i) => ({
-          name: String(s.name ?? ''),
+          name: textOr(s.name, ''),
           value: typeof s.value === 'number' && Number.isFinite(s.value) ? s.value : 0,
           itemStyle: { color: s.color || PALETTE[i % PALETTE.length] },
         })),
