@@ -64,7 +64,7 @@ export const anyJson: Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) =
     anyNumber,
     anyText,
     fc.array(tie('value'), { maxLength: MAX_LENGTH }),
-    fc.dictionary(anyText, tie("value"), { maxKeys: MAX_LENGTH, noNullPrototype: true }),
+    fc.dictionary(anyText, tie('value'), { maxKeys: MAX_LENGTH, noNullPrototype: true }),
   ),
 })).value;
 
@@ -79,7 +79,10 @@ function valueOf(schema: JsonSchema): Arbitrary<unknown> {
         return fc.record(fields, { requiredKeys: [], noNullPrototype: true });
       }
       const inner = Object.values(schema.patternProperties ?? {})[0];
-      return fc.dictionary(anyText, inner ? fieldOf(inner) : anyJson, { maxKeys: MAX_LENGTH, noNullPrototype: true });
+      return fc.dictionary(anyText, inner ? fieldOf(inner) : anyJson, {
+        maxKeys: MAX_LENGTH,
+        noNullPrototype: true,
+      });
     }
     case 'array':
       return fc.array(schema.items ? fieldOf(schema.items) : anyJson, { maxLength: MAX_LENGTH });
@@ -87,7 +90,11 @@ function valueOf(schema: JsonSchema): Arbitrary<unknown> {
       return fc.oneof(anyNumber, anyNumber.map(String));
     case 'integer':
       // small ones often: kinds, levels and states are small whole numbers
-      return fc.oneof(fc.integer({ min: -1, max: 5 }), fc.integer({ min: -1000, max: 1_000_000 }), fc.nat(100).map(String));
+      return fc.oneof(
+        fc.integer({ min: -1, max: 5 }),
+        fc.integer({ min: -1000, max: 1_000_000 }),
+        fc.nat(100).map(String),
+      );
     case 'string':
       return fc.oneof(anyText, anyNumber.map(String));
     case 'boolean':
@@ -112,7 +119,10 @@ export function hostileLike(schema: JsonSchema): Arbitrary<unknown> {
 /** Any JSON value, or one shaped like the schema: what every converter of that reply must survive. Objects
  * have the plain prototype, as every object a reply body parses to. */
 export function hostileReply(schema: JsonSchema): Arbitrary<unknown> {
-  return fc.oneof(fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.parse(JSON.stringify(v)) as unknown), hostileLike(schema));
+  return fc.oneof(
+    fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.parse(JSON.stringify(v)) as unknown),
+    hostileLike(schema),
+  );
 }
 
 /** Fixed seed, a thousand runs: every property of the kit runs the same cases on every machine. */
@@ -137,7 +147,11 @@ export function expectShowable(result: unknown): void {
 }
 
 /** One converter of a table: its reply schema and how a screen calls it (`pick` stands for a tab index). */
-export type ConverterCase = readonly [name: string, schema: JsonSchema, convert: (reply: unknown, pick: number) => unknown];
+export type ConverterCase = readonly [
+  name: string,
+  schema: JsonSchema,
+  convert: (reply: unknown, pick: number) => unknown,
+];
 
 /** For each converter: any JSON value and any reply-shaped hostile value convert without throwing, to a
  * result whose texts and numbers all show. */

@@ -53,11 +53,17 @@ describe('rounding agrees with exact decimal rounding of the value as received',
 
   it('ten-thousand rule: 万 with two decimals from 10,000, the value as received below', () => {
     fc.assert(
-      fc.property(fc.oneof(decimalNumber.map((n) => n * 1000), shownNumber(6)), (value) => {
-        const scaled = tenThousand(value, 'kWh');
-        if (value >= 10_000) expect(scaled).toEqual({ value: referenceFixed(value, 2, 4), unit: '万kWh' });
-        else expect(scaled).toEqual({ value: shortest(value), unit: 'kWh' });
-      }),
+      fc.property(
+        fc.oneof(
+          decimalNumber.map((n) => n * 1000),
+          shownNumber(6),
+        ),
+        (value) => {
+          const scaled = tenThousand(value, 'kWh');
+          if (value >= 10_000) expect(scaled).toEqual({ value: referenceFixed(value, 2, 4), unit: '万kWh' });
+          else expect(scaled).toEqual({ value: shortest(value), unit: 'kWh' });
+        },
+      ),
       PROPERTY_RUNS,
     );
   });
@@ -78,9 +84,13 @@ describe('formatting any value', () => {
 
   it('keeps its shown text finite for every double, huge and tiny ones included', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 4 }), (n, d) => {
-        expectShowable([fixed(n, d), roundHalfUp(n, d), tenThousand(n, '元')]);
-      }),
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer({ min: 0, max: 4 }),
+        (n, d) => {
+          expectShowable([fixed(n, d), roundHalfUp(n, d), tenThousand(n, '元')]);
+        },
+      ),
       PROPERTY_RUNS,
     );
   });

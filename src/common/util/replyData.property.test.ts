@@ -26,10 +26,16 @@ describe('shared reply readers show any reply', () => {
       'toBaseUser',
       Account['/console/wattoraAPP/getUser'],
       (r) => {
-        const { userFullname, userHeadPhoto, userMobile } = toBaseUser((r as { data?: unknown } | null)?.data);
+        const { userFullname, userHeadPhoto, userMobile } = toBaseUser(
+          (r as { data?: unknown } | null)?.data,
+        );
         return [userFullname, userHeadPhoto, userMobile];
       },
     ],
-    ['totalOf', Analysis['/console/wattoraAPP/getPowerconsumption'], (r) => totalOf((r as { data?: unknown } | null)?.data)],
+    [
+      'totalOf',
+      Analysis['/console/wattoraAPP/getPowerconsumption'],
+      (r) => totalOf((r as { data?: unknown } | null)?.data),
+    ],
   ]);
 });

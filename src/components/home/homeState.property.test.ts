@@ -9,7 +9,10 @@ describe('home tab converters show any reply', () => {
     [
       'carbonFigure of the carbon reply',
       Home['/console/wattoraAPP/getCarbonemission'],
-      (r) => [okField(r, 'monthlycarbonEmission'), okField(r, 'annualCarbonEmission')].map((f) => f && carbonFigure(f.value)),
+      (r) =>
+        [okField(r, 'monthlycarbonEmission'), okField(r, 'annualCarbonEmission')].map(
+          (f) => f && carbonFigure(f.value),
+        ),
     ],
     [
       'consumptionFigure',

@@ -110,7 +110,8 @@ describe('chart builders show any record', () => {
       fc.property(hostileReply(RING_DATA), fc.anything(), (record, percent) => {
         const option = ringOptions(record as RingData);
         const formatter = (option.tooltip as { formatter: Formatter }).formatter;
-        const data = (option.series as Array<{ data: Array<{ name: unknown; value: unknown }> }>)[0]?.data ?? [];
+        const data =
+          (option.series as Array<{ data: Array<{ name: unknown; value: unknown }> }>)[0]?.data ?? [];
         const tips = data.map((d, dataIndex) => formatter({ ...d, dataIndex, percent }));
         expectShowable([option, tips]);
       }),
@@ -121,16 +122,27 @@ describe('chart builders show any record', () => {
   it('arcbarShape', () => {
     fc.assert(
       // the box is the view's own size, never a reply's
-      fc.property(hostileReply({}), fc.oneof(fc.integer({ min: -8, max: 400 }), fc.constant(Number.NaN)), (value, box) => {
-        expectShowable(arcbarShape('#1890FF', value, arcbarText(value), box));
-      }),
+      fc.property(
+        hostileReply({}),
+        fc.oneof(fc.integer({ min: -8, max: 400 }), fc.constant(Number.NaN)),
+        (value, box) => {
+          expectShowable(arcbarShape('#1890FF', value, arcbarText(value), box));
+        },
+      ),
       PROPERTY_RUNS,
     );
   });
 
   it('the power factor axis labels round half up', () => {
-    const label = (powerFactorMixOptions({}).yAxis as Array<{ axisLabel: { formatter: (v: number) => string } }>)[0]
-      ?.axisLabel.formatter;
-    expect([0.15, 0.25, 0.35, 0.45, 0.85].map((v) => label?.(v))).toEqual(['0.2', '0.3', '0.4', '0.5', '0.9']);
+    const label = (
+      powerFactorMixOptions({}).yAxis as Array<{ axisLabel: { formatter: (v: number) => string } }>
+    )[0]?.axisLabel.formatter;
+    expect([0.15, 0.25, 0.35, 0.45, 0.85].map((v) => label?.(v))).toEqual([
+      '0.2',
+      '0.3',
+      '0.4',
+      '0.5',
+      '0.9',
+    ]);
   });
 });

@@ -13,6 +13,10 @@ describe('alarm detail converters show any reply', () => {
         return [detail, detail && curveQuery(detail), detail && trendUnit('alarm', detail.code)];
       },
     ],
-    ['chartsOf', Replies['/console/BigScreenEnergyConsume/earlyWarningCurve'], (r) => chartsOf(r, '电流', 'A')],
+    [
+      'chartsOf',
+      Replies['/console/BigScreenEnergyConsume/earlyWarningCurve'],
+      (r) => chartsOf(r, '电流', 'A'),
+    ],
   ]);
 });

@@ -6,7 +6,11 @@ import { toComposition, toFeeTrend, toForecast, toSummary, toUnitPrices } from '
 describe('fee analysis converters show any reply', () => {
   convertersShowAnyReply([
     ['toSummary', Replies['/console/viewHomePageInfo/getTmplInputElec'], (r) => toSummary(r)],
-    ['toFeeTrend', Replies['/console/tmpl-input-elec/getTmplExpenseTotalCurveMap'], (r, tab) => toFeeTrend(r, tab)],
+    [
+      'toFeeTrend',
+      Replies['/console/tmpl-input-elec/getTmplExpenseTotalCurveMap'],
+      (r, tab) => toFeeTrend(r, tab),
+    ],
     ['toComposition', Replies['/console/viewHomePageInfo/getelecPt'], (r) => toComposition(r)],
     ['toForecast', Replies['/console/viewHomePageInfo/getForecastEnergyCharge'], (r) => toForecast(r)],
     ['toUnitPrices', Replies['/console/tmpl-input-elec/listTmplInputElec'], (r) => toUnitPrices(r)],

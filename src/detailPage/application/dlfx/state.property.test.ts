@@ -6,7 +6,11 @@ import { periodTotal, toShare, toTrend, toUsage, toYearData, yearChart } from '.
 describe('consumption analysis converters show any reply', () => {
   convertersShowAnyReply([
     ['toUsage', Replies['/console/wattoraAPP/getPowerconsumption'], (r) => toUsage(r)],
-    ['toTrend', Replies['/console/viewHomePageInfo/listKwhTendency'], (r, tab) => toTrend(r, tab === 1 ? 1 : 0)],
+    [
+      'toTrend',
+      Replies['/console/viewHomePageInfo/listKwhTendency'],
+      (r, tab) => toTrend(r, tab === 1 ? 1 : 0),
+    ],
     [
       'periodTotal of a trend',
       Replies['/console/viewHomePageInfo/listKwhTendency'],

@@ -18,7 +18,11 @@ import {
 
 describe('distribution overview converters show any reply', () => {
   convertersShowAnyReply([
-    ['toHeader', Replies['/console/viewReResource/getCountsByIdOrOrgNo'], (r) => toHeader(r, initialHeader())],
+    [
+      'toHeader',
+      Replies['/console/viewReResource/getCountsByIdOrOrgNo'],
+      (r) => toHeader(r, initialHeader()),
+    ],
     ['toAssets', Replies['/console/wattoraAPP/getAssetsUnderCustody'], (r) => toAssets(r, initialAssets())],
     [
       'toCommunication',

@@ -7,6 +7,10 @@ const KEYWORDS = ['', 'a', '电', '<', '1'];
 
 describe('search converter shows any reply', () => {
   convertersShowAnyReply([
-    ['toResults', Replies['/console/wattoraAPP/keyword'], (r, pick) => toResults(r, KEYWORDS[pick + 1] ?? '')],
+    [
+      'toResults',
+      Replies['/console/wattoraAPP/keyword'],
+      (r, pick) => toResults(r, KEYWORDS[pick + 1] ?? ''),
+    ],
   ]);
 });

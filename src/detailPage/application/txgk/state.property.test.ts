@@ -7,7 +7,11 @@ import { detailRoute, EMPTY_SUMMARY, toSummary, toTerminalPage } from './state';
 
 describe('communication status converters show any reply', () => {
   convertersShowAnyReply([
-    ['toSummary', Overview['/console/BigScreenEnergyConsume/getOnlineEquipmentInfo'], (r) => toSummary(r, EMPTY_SUMMARY)],
+    [
+      'toSummary',
+      Overview['/console/BigScreenEnergyConsume/getOnlineEquipmentInfo'],
+      (r) => toSummary(r, EMPTY_SUMMARY),
+    ],
     [
       'toTerminalPage and the detail routes',
       Devices['/console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo'],
@@ -17,6 +21,10 @@ describe('communication status converters show any reply', () => {
         return [page?.rows, page?.rows.map((row) => detailRoute(row, pick === 1 ? 1 : pick === 2 ? 2 : 0))];
       },
     ],
-    ['toTerminalDetail', Devices['/console/BigScreenEnergyConsume/getTerminalInformationVo'], (r) => toTerminalDetail(r)],
+    [
+      'toTerminalDetail',
+      Devices['/console/BigScreenEnergyConsume/getTerminalInformationVo'],
+      (r) => toTerminalDetail(r),
+    ],
   ]);
 });

@@ -10,9 +10,16 @@ describe('alarm list converters show any reply', () => {
       Replies['/console/alarmManage/querySoeSortAll'],
       (r, pick) => {
         const catalogue = catalogueOf(r, pick > 0);
-        return [catalogue, typeLabel((catalogue ?? []).flatMap((g) => g.child ?? []).filter((c) => c.isCheck))];
+        return [
+          catalogue,
+          typeLabel((catalogue ?? []).flatMap((g) => g.child ?? []).filter((c) => c.isCheck)),
+        ];
       },
     ],
-    ['alarmPage', Replies['/console/wattoraAPP/listAlarm'], (r, pick) => alarmPage(r, [], Math.max(1, pick), 10)],
+    [
+      'alarmPage',
+      Replies['/console/wattoraAPP/listAlarm'],
+      (r, pick) => alarmPage(r, [], Math.max(1, pick), 10),
+    ],
   ]);
 });

@@ -7,6 +7,10 @@ import { energyReportsOf } from './state';
 describe('report list converters show any reply', () => {
   convertersShowAnyReply([
     ['energyReportsOf', Replies['/console/wattoraAPP/getReportList'], (r) => energyReportsOf(r, [])],
-    ['monthlyReportsOf', Replies['/console/report-smart-energy/getReportList'], (r) => monthlyReportsOf(r, [])],
+    [
+      'monthlyReportsOf',
+      Replies['/console/report-smart-energy/getReportList'],
+      (r) => monthlyReportsOf(r, []),
+    ],
   ]);
 });

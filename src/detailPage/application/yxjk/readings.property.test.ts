@@ -1,7 +1,15 @@
 import { describe } from 'vitest';
 import { Replies } from '@contract/monitoring.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { applyDeviceInfo, applyEnergy, CATEGORIES, curveRecord, energyMeasurement, initialReadings, leadMeasurement } from './readings';
+import {
+  applyDeviceInfo,
+  applyEnergy,
+  CATEGORIES,
+  curveRecord,
+  energyMeasurement,
+  initialReadings,
+  leadMeasurement,
+} from './readings';
 
 describe('operation monitoring converters show any reply', () => {
   convertersShowAnyReply([

@@ -4,5 +4,7 @@ import { convertersShowAnyReply } from '@/test-support/hostile';
 import { newsPageOf } from './state';
 
 describe('news list converter shows any reply', () => {
-  convertersShowAnyReply([['newsPageOf', Replies['/console/wattoraAPP/queryNewsList'], (r) => newsPageOf(r)]]);
+  convertersShowAnyReply([
+    ['newsPageOf', Replies['/console/wattoraAPP/queryNewsList'], (r) => newsPageOf(r)],
+  ]);
 });
