@@ -27,7 +27,7 @@ function referenceFixed(value: number, decimals: number, shift = 0): string {
 
 /** numbers with few decimals, so exact halves (1.005, 2.675, -0.125) come often */
 const decimalNumber = fc
-  .tuple(fc.integer({ min: -9_999_999, max: 9_999_999 }), fc.integer({ min: 0, max: 7 }))
+  .tuple(fc.integer({ min: -9_999_999, max: 9_999_999 }), fc.integer({ min: 0, max: 12 }))
   .map(([n, k]) => Number(`${n}e-${k}`));
 
 /** a number whose units of the last shown decimal stay below 2^53, where a double still holds them exactly */
@@ -67,6 +67,16 @@ describe('rounding agrees with exact decimal rounding of the value as received',
       PROPERTY_RUNS,
     );
   });
+});
+
+describe('rounding the values whose text has an exponent or no room for decimals', () => {
+  it.each([
+    [1.5e-8, 8, '0.00000002'],
+    [-2.5e-7, 7, '-0.0000003'],
+    [5e-7, 6, '0.000001'],
+    [1e21, 2, '1e+21'],
+    [-1.7976931348623157e308, 0, '-1.7976931348623157e+308'],
+  ])('fixed(%s, %i) = %s', (value, decimals, shown) => expect(fixed(value, decimals)).toBe(shown));
 });
 
 describe('formatting any value', () => {

@@ -23,8 +23,9 @@ export function roundHalfUp(value: number, digits = 0): number {
   // shift by the decimal text, not by a float product, so 1.005 rounds to 1.01 (and 1.5e-7 keeps its exponent)
   const [mantissa, exponent = '0'] = String(Math.abs(value)).split('e');
   const shifted = Number(`${mantissa}e${Number(exponent) + digits}`);
-  // a value too large to shift has no decimals left to round
-  const rounded = Number.isFinite(shifted) ? Math.round(shifted) / factor : Math.abs(value);
+  // from 2^52 on a double holds no fractions: a value that large has no decimals left to round, and
+  // dividing the shifted value back would only add the division's error (1e21 would show 999…868928)
+  const rounded = Math.abs(shifted) < 2 ** 52 ? Math.round(shifted) / factor : Math.abs(value);
   const signed = value < 0 ? -rounded : rounded;
   return Object.is(signed, -0) ? 0 : signed;
 }
