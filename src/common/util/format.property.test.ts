@@ -2,28 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { fixed, PLACEHOLDER, roundHalfUp, shortest, tenThousand, textOr, toNumber } from './format';
 import { anyJson, expectShowable, PROPERTY_RUNS } from '@/test-support/hostile';
-
-// An exact reference: the number's decimal text (what the reply carried) as a whole number of units of
-// 10^-scale, rounded in BigInt, an exact half away from zero (-2.5 → -3, as the screens show it).
-function decimalOf(value: number): { digits: bigint; scale: number; negative: boolean } {
-  const [mantissa = '0', exponent = '0'] = String(Math.abs(value)).split('e');
-  const [whole = '0', fraction = ''] = mantissa.split('.');
-  return { digits: BigInt(whole + fraction), scale: fraction.length - Number(exponent), negative: value < 0 };
-}
-
-function referenceFixed(value: number, decimals: number, shift = 0): string {
-  const { digits, scale: received, negative } = decimalOf(value);
-  const scale = received + shift;
-  let units: bigint;
-  if (scale <= decimals) units = digits * 10n ** BigInt(decimals - scale);
-  else {
-    const step = 10n ** BigInt(scale - decimals);
-    units = digits / step + (2n * (digits % step) >= step ? 1n : 0n);
-  }
-  const text = units.toString().padStart(decimals + 1, '0');
-  const shown = decimals === 0 ? text : `${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
-  return negative && units !== 0n ? `-${shown}` : shown;
-}
+import { referenceFixed } from '@/test-support/decimal';
 
 /** numbers with few decimals, so exact halves (1.005, 2.675, -0.125) come often */
 const decimalNumber = fc
@@ -40,6 +19,8 @@ const shownNumber = (decimals: number) =>
     fc.double({ min: -1e-3, max: 1e-3, noNaN: true }),
   );
 
+// the reference rounds the value's decimal text, the digits the reply carried: 1.005 shows 1.01 as the
+// screens round an exact half upward, where toFixed on the binary double gives 1.00
 describe('rounding agrees with exact decimal rounding of the value as received', () => {
   it.each([0, 1, 2, 3, 4, 6, 8])('fixed(value, %i)', (decimals) => {
     fc.assert(
