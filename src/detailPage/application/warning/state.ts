@@ -6,6 +6,7 @@ import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
 import { periodText, type PeriodType } from '@/common/util/period';
+import { periodStart } from '@/components/picker/period';
 import { COLOR } from '@/styles/tokens';
 import { freshPage } from './paging';
 
@@ -28,12 +29,6 @@ export interface Period {
   endDate: string;
 }
 
-const PERIOD_FORMATS: Record<PeriodType, RegExp> = {
-  day: /^\d{4}-\d{2}-\d{2}$/,
-  month: /^\d{4}-\d{2}$/,
-  year: /^\d{4}$/,
-};
-
 /**
  * The period of a type: a statistic's month or year when one is given in the type's format; otherwise
  * this month or this year; a day period is always the last 7 days up to today.
@@ -43,7 +38,8 @@ export function periodDefault(type: PeriodType, today: Date, statDate: string | 
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
     return { type, startDate: periodText('day', start), endDate: periodText('day', today) };
   }
-  const date = statDate !== null && PERIOD_FORMATS[type].test(statDate) ? statDate : periodText(type, today);
+  // a statistic's date must be a real month or year ("2024-13" is none)
+  const date = statDate !== null && periodStart(type, statDate) !== null ? statDate : periodText(type, today);
   return { type, startDate: date, endDate: date };
 }
 
