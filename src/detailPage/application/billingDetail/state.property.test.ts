@@ -2,23 +2,14 @@ import { describe } from 'vitest';
 import { isOk, isRecord } from '@contract/envelope';
 import { Replies } from '@contract/reports.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { listPageOf, billCard } from '../ftjs/state';
 import { handedRecord, headerOf, resultPageOf, tilesOf } from './state';
 
 /** the bills of a list reply, as the list hands each one over */
 const handedBills = (reply: unknown) =>
   isOk(reply) && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
 
-describe('settlement and billing converters show any reply', () => {
+describe('billing detail converters show any reply', () => {
   convertersShowAnyReply([
-    [
-      'listPageOf and billCard',
-      Replies['/console/centralized/getMbShareManagementList'],
-      (r) => {
-        const page = listPageOf(r);
-        return [page, page?.rows.map(billCard)];
-      },
-    ],
     [
       'handedRecord, headerOf and tilesOf of a handed bill',
       Replies['/console/centralized/getMbShareManagementList'],

@@ -2,7 +2,6 @@ import { describe } from 'vitest';
 import { Replies as Devices } from '@contract/devices.schema';
 import { Replies as Overview } from '@contract/overview.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { toTerminalDetail } from '../terminalDetail/state';
 import { detailRoute, EMPTY_SUMMARY, toSummary, toTerminalPage } from './state';
 
 describe('communication status converters show any reply', () => {
@@ -20,11 +19,6 @@ describe('communication status converters show any reply', () => {
         // the total is no figure of the screen: without a count it is endless on purpose, and the list pages on
         return [page?.rows, page?.rows.map((row) => detailRoute(row, pick === 1 ? 1 : pick === 2 ? 2 : 0))];
       },
-    ],
-    [
-      'toTerminalDetail',
-      Devices['/console/BigScreenEnergyConsume/getTerminalInformationVo'],
-      (r) => toTerminalDetail(r),
     ],
   ]);
 });

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { Replies } from '@contract/devices.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { firstAnswer, playParamsOf, retryAnswer } from '../videoMonitorDetail/state';
+import { playParamsOf } from '../videoMonitorDetail/state';
 import { cameraInfoOf, detailLines, playerRoute, toCameras, type CameraCard } from './state';
 import { parseUrl } from '@/navigation/navigator';
 
@@ -24,11 +24,6 @@ describe('video monitoring converters show any reply', () => {
         const route = info && playerRoute(CARD, info);
         return [info, detailLines(CARD, info), route, route && playParamsOf(parseUrl(route).query.params)];
       },
-    ],
-    [
-      'firstAnswer and retryAnswer',
-      Replies['/console/videoMonitor/videoPlayBackByDeviceSerial'],
-      (r) => [firstAnswer(r), retryAnswer(r)],
     ],
   ]);
 });
