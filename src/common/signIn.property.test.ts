@@ -1,7 +1,6 @@
 import { describe } from 'vitest';
 import { isOk, msgOf } from '@contract/envelope';
 import { Replies, TokenReply } from '@contract/account.schema';
-import { avatarUrlOf } from '@/minePage/userCenter/profile';
 import { convertersShowAnyReply } from '@/test-support/hostile';
 import { tokenOf, toAuthUser } from './signIn';
 
@@ -16,7 +15,6 @@ describe('sign-in and account replies show any reply', () => {
         return user && [user.userId, user.orgNo, user.userState];
       },
     ],
-    ['avatarUrlOf', Replies['/console/wattoraAPP/uploadAvatar'], (r) => avatarUrlOf(r)],
     ['msgOf, the toast of a refusal', Replies['/console/wattoraAPP/register'], (r) => msgOf(r)],
   ]);
 });
