@@ -18,7 +18,7 @@ export interface JsonSchema {
   items?: JsonSchema;
 }
 
-/** few runs' worth of small values: short lists and shallow nesting keep a thousand runs fast */
+/** short lists and shallow nesting keep a thousand runs fast */
 const MAX_LENGTH = 4;
 
 const ODD_TEXTS = [
@@ -114,6 +114,18 @@ function fieldOf(schema: JsonSchema): Arbitrary<unknown> {
 /** Values shaped like the schema, each field (at any depth) kept, replaced by any JSON value or left out. */
 export function hostileLike(schema: JsonSchema): Arbitrary<unknown> {
   return valueOf(schema);
+}
+
+/**
+ * The schema with the part at `path` replaced: property names, and "[]" for the items of a list. For the
+ * fields whose values the converters look up (codes, kinds, keys of a map), so that they meet them often.
+ */
+export function narrowed(schema: JsonSchema, path: readonly string[], part: JsonSchema): JsonSchema {
+  const [head, ...rest] = path;
+  if (head === undefined) return part;
+  if (head === '[]') return { ...schema, items: narrowed(schema.items ?? {}, rest, part) };
+  const properties = schema.properties ?? {};
+  return { ...schema, properties: { ...properties, [head]: narrowed(properties[head] ?? {}, rest, part) } };
 }
 
 /** Any JSON value, or one shaped like the schema: what every converter of that reply must survive. Objects

@@ -1,16 +1,26 @@
 import { describe } from 'vitest';
 import { Replies } from '@contract/alarms.schema';
-import { convertersShowAnyReply } from '@/test-support/hostile';
+import { STATISTIC_ALARM_TYPES } from '@contract/alarms';
+import { convertersShowAnyReply, narrowed } from '@/test-support/hostile';
 import { chartsOf, curveQuery, detailOf, trendUnit } from './state';
+
+/** a record of a statistic type or another, as the trend unit and the curve request read its code */
+const RECORD = narrowed(Replies['/console/wattoraAPP/getEarlyWarningResponse'], ['data', 'soeSortNo'], {
+  enum: [...STATISTIC_ALARM_TYPES, 'DEVICE_FAULT', ''],
+});
 
 describe('alarm detail converters show any reply', () => {
   convertersShowAnyReply([
     [
       'detailOf and its curve query',
-      Replies['/console/wattoraAPP/getEarlyWarningResponse'],
+      RECORD,
       (r) => {
         const detail = detailOf(r);
-        return [detail, detail && curveQuery(detail), detail && trendUnit('alarm', detail.code)];
+        return [
+          detail,
+          detail && curveQuery(detail),
+          detail && [trendUnit('alarm', detail.code), trendUnit('preWarning', detail.code)],
+        ];
       },
     ],
     [
