@@ -16,6 +16,8 @@ export interface JsonSchema {
   properties?: Readonly<Record<string, JsonSchema>>;
   patternProperties?: Readonly<Record<string, JsonSchema>>;
   items?: JsonSchema;
+  /** other keywords (patterns, bounds) and the schema library's own marks are read as no shape */
+  readonly [keyword: string]: unknown;
 }
 
 /** short lists and shallow nesting keep a thousand runs fast */
