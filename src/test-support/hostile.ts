@@ -7,8 +7,11 @@ import { expect, it } from 'vitest';
 /** texts that show a broken conversion on a screen */
 export const BROKEN_TEXT = /NaN|Infinity|undefined|null|\[object Object\]/;
 
-/** The part of a JSON schema the contract's reply schemas use. */
-export interface JsonSchema {
+/** A JSON schema: one of the contract's (TypeBox schemas are plain JSON schema objects) or a literal one. */
+export type JsonSchema = object;
+
+/** The part of a JSON schema the contract's reply schemas use; other keywords are read as no shape. */
+interface SchemaView {
   type?: string;
   const?: unknown;
   enum?: readonly unknown[];
@@ -16,8 +19,6 @@ export interface JsonSchema {
   properties?: Readonly<Record<string, JsonSchema>>;
   patternProperties?: Readonly<Record<string, JsonSchema>>;
   items?: JsonSchema;
-  /** other keywords (patterns, bounds) and the schema library's own marks are read as no shape */
-  readonly [keyword: string]: unknown;
 }
 
 /** short lists and shallow nesting keep a thousand runs fast */
@@ -70,7 +71,8 @@ export const anyJson: Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) =
   ),
 })).value;
 
-function valueOf(schema: JsonSchema): Arbitrary<unknown> {
+function valueOf(of: JsonSchema): Arbitrary<unknown> {
+  const schema = of as SchemaView;
   if (schema.const !== undefined) return fc.constant(schema.const);
   if (schema.enum) return fc.constantFrom(...schema.enum);
   if (schema.anyOf) return fc.oneof(...schema.anyOf.map(valueOf));
@@ -122,7 +124,8 @@ export function hostileLike(schema: JsonSchema): Arbitrary<unknown> {
  * The schema with the part at `path` replaced: property names, and "[]" for the items of a list. For the
  * fields whose values the converters look up (codes, kinds, keys of a map), so that they meet them often.
  */
-export function narrowed(schema: JsonSchema, path: readonly string[], part: JsonSchema): JsonSchema {
+export function narrowed(of: JsonSchema, path: readonly string[], part: JsonSchema): JsonSchema {
+  const schema = of as SchemaView;
   const [head, ...rest] = path;
   if (head === undefined) return part;
   if (head === '[]') return { ...schema, items: narrowed(schema.items ?? {}, rest, part) };
