@@ -46,10 +46,9 @@ describe('period pickers open at any text a query or reply holds', () => {
         (alarmStatType, alarmStatDate, from) => {
           const { period } = openingOf({ alarmStatType, alarmStatDate, from }, TODAY);
           // a real day, month or year of the period's type: one the pickers can open at
-        expect([period.startDate, period.endDate].map((d) => periodStart(period.type, d) !== null)).toEqual([
-          true,
-          true,
-        ]);
+          expect([period.startDate, period.endDate].map((d) => periodStart(period.type, d) !== null)).toEqual(
+            [true, true],
+          );
         },
       ),
       PROPERTY_RUNS,
