@@ -1,6 +1,8 @@
 // Operation monitoring's first requests go out with the tap that opens it (see navigation/lead.ts) instead of
 // after its chunk has arrived: the customer lookup, then the enterprise's measuring points, then the two
-// reading requests of the first point, and today's curve of the measurement the energy reply names.
+// reading requests of the first point together with today's curve of 正向有功总. The curve is asked for under
+// the register's own code before the energy reply names the measurement; when the reply names another code,
+// that curve is asked for afterwards and the early one is left unused.
 import { isOk } from '@contract/envelope';
 import { DEVICE_INFO_QUERY, ENERGY_CODES, type HistoricalCurveRequest } from '@contract/monitoring';
 import { lookupCustomerId } from '@/common/api/customer';
@@ -60,6 +62,22 @@ export function firstPointOf(reply: unknown): PointEntry | undefined {
   return isOk(reply) ? (listOf(reply, 'point') as PointEntry[])[0] : undefined;
 }
 
+/** the measurement an energy reply names for 正向有功总 when the console keys it by its register code */
+export const EXPECTED_ENERGY_MEASUREMENT: CurveMeasurement = {
+  ...energyMeasurement(initialReadings()),
+  code: 'gen_watt_paet',
+};
+
+/** the early curve when the energy reply names its measurement, otherwise that measurement's curve */
+export function curveAfterEnergy(energy: Promise<unknown>, early: CurveAhead): Promise<CurveAhead | null> {
+  return energy.then((reply): CurveAhead | null => {
+    if (!isOk(reply)) return null;
+    const m = energyMeasurement(applyEnergy(reply, initialReadings()));
+    if (m.code === early.m.code && m.type === early.m.type) return { ...early, m };
+    return { ...early, m, reply: curveOf(m, early.id, early.date, early.period) };
+  });
+}
+
 export interface ReadingsAhead {
   id: string | number;
   device: ReturnType<typeof deviceReadingsOf>;
@@ -76,12 +94,11 @@ export const openingLead = lead(() => {
     const id = first.measPointId;
     const device = deviceReadingsOf(id);
     const energy = energyOf(id);
-    const curve = energy.then((reply): CurveAhead | null => {
-      if (!isOk(reply)) return null;
-      const m = energyMeasurement(applyEnergy(reply, initialReadings()));
-      const date = todayText(0);
-      return { id, m, date, period: 0, reply: curveOf(m, id, date, 0) };
-    });
+    const m = EXPECTED_ENERGY_MEASUREMENT;
+    const date = todayText(0);
+    const early: CurveAhead = { id, m, date, period: 0, reply: curveOf(m, id, date, 0) };
+    early.reply.catch(() => undefined);
+    const curve = curveAfterEnergy(energy, early);
     curve.catch(() => undefined);
     return { id, device, energy, curve };
   });

@@ -175,6 +175,30 @@ describe('operation monitoring', () => {
     });
   });
 
+  it.each([
+    ['names the register by another code', 'item-7781', ['gen_watt_paet', 'item-7781']],
+    ['fails', null, ['gen_watt_paet']],
+  ])(
+    'asks for 正向有功总’s curve with the energy readings, and again when the energy reply %s',
+    async (_, code, asked) => {
+      const c = monitoringConsole({
+        '/console/wattoraAPP/getRealtimemonitoringdata': () =>
+          code === null
+            ? { code: 500, msg: '服务繁忙' }
+            : ok({ measDataMap: { gen_watt_paet: { measDataValue: 9, measItemCode: code } } }),
+        '/console/realTimeMonitoring/getHistoricalCurve': (_, s) =>
+          ok([{ listTime: [String(s.body.measCode)], curve: [1], measCode: s.body.measCode }]),
+      });
+      openingLead.start();
+      const w = await open();
+      expect(c.curves().map((b) => b.measCode)).toEqual(asked);
+      // the chart shows the curve of the measurement the reply named, or none
+      expect(w.find('.chart').exists() ? record(w).categories : undefined).toEqual(
+        code === null ? undefined : [code],
+      );
+    },
+  );
+
   it('keeps the 电压 rows on a new point but puts 正向有功总 on the curve', async () => {
     const c = monitoringConsole();
     const w = await open();
