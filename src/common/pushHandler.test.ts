@@ -53,6 +53,14 @@ describe('push messages', () => {
       { newsType: 5, alarmStatType: 2, alarmStatDate: '2023' },
       ['/detailPage/application/warning?from=message&alarmStatType=2&alarmStatDate=2023'],
     ],
+    // a value cannot add query fields of its own
+    [{ newsType: 1, newsId: '12&from=x#y' }, ['/detailPage/application/alarmDetail?id=12%26from%3Dx%23y']],
+    [
+      { newsType: 5, alarmStatType: 1, alarmStatDate: '2023-11&alarmStatType=2' },
+      [
+        '/detailPage/application/warning?from=message&alarmStatType=1&alarmStatDate=2023-11%26alarmStatType%3D2',
+      ],
+    ],
     [{ newsType: 7, newsId: 1 }, []],
     [{ newsType: 'x' }, []],
     [{}, []],

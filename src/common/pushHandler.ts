@@ -8,10 +8,11 @@ import { buildQuery } from './util/query';
 import { downloadAndOpen } from './util/files';
 import { toNumber } from './util/format';
 
-/** A payload value inserted into a route as it comes; an absent value is empty. */
+/** A payload value as one query value of a route (percent-encoded, so it cannot add fields of its own);
+ * an absent value is empty. */
 function asIs(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value));
 }
 
 /**

@@ -254,7 +254,7 @@ export function warningCountCard(record: NotificationRecord): WarningCountCard {
     title: statTitle(c),
     total: textOr(c.alarmTotalNum),
     sentence,
-    listRoute: `${ROUTE.warning}?id=${String(record.id)}&from=message&alarmStatType=${text(c.alarmStatType)}&alarmStatDate=${text(c.alarmStatDate)}`,
+    listRoute: `${ROUTE.warning}?id=${encodeURIComponent(String(record.id))}&from=message&alarmStatType=${encodeURIComponent(text(c.alarmStatType))}&alarmStatDate=${encodeURIComponent(text(c.alarmStatDate))}`,
   };
 }
 

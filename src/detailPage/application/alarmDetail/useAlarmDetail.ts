@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { earlyWarningCurve, getEarlyWarningResponse } from '@/common/api/alarms';
+import { queryValue } from '@/common/util/query';
 import { onLoad } from '@/navigation/lifecycle';
 import {
   EMPTY_DETAIL,
@@ -25,7 +26,7 @@ export function useAlarmDetail(kind: DetailKind) {
   const charts = shallowRef<DetailCharts>({ trend: {}, phases: {} });
 
   onLoad(async (query) => {
-    const id = (query.id ?? '').trim();
+    const id = (queryValue(query.id) ?? '').trim();
     if (id === '') return;
     const record = detailOf(await getEarlyWarningResponse({ id }));
     if (!record) return;

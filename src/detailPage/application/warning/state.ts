@@ -6,6 +6,7 @@ import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
 import { periodText, type PeriodType } from '@/common/util/period';
+import { queryValue } from '@/common/util/query';
 import { periodStart } from '@/components/picker/period';
 import { COLOR } from '@/styles/tokens';
 import { freshPage } from './paging';
@@ -54,7 +55,7 @@ export function openingOf(query: Record<string, string | undefined>, today: Date
   const statType = toNumber(query.alarmStatType);
   const type: PeriodType = statType === 1 ? 'month' : statType === 2 ? 'year' : 'day';
   const fromMessage = query.from === 'message';
-  const statDate = fromMessage && query.alarmStatDate ? query.alarmStatDate.trim() : null;
+  const statDate = fromMessage ? (queryValue(query.alarmStatDate)?.trim() ?? null) : null;
   return { period: periodDefault(type, today, statDate), fromMessage };
 }
 
