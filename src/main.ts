@@ -46,6 +46,14 @@ function start(): void {
     (globalThis as { __wattora?: unknown }).__wattora = { navigator };
   }
 
-  // a cold start always begins at the entry screen, whatever the address says
+  // an address typed, pasted or followed while the app runs opens its screen (the web build's address bar)
+  navigator.onOutsideAddress(
+    (address) =>
+      void import('./common/addressOpening').then(({ openAddress }) =>
+        openAddress(navigator, address, 'outside'),
+      ),
+  );
+
+  // a cold start always begins at the entry screen; the screen of the address opens once it has decided
   void navigator.relaunch(ENTRY_PATH);
 }
