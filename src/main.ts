@@ -5,7 +5,7 @@ import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
 import { LEADS, loadScreen } from './navigation/screens';
-import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
+import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
@@ -46,6 +46,16 @@ function start(): void {
     (globalThis as { __wattora?: unknown }).__wattora = { navigator };
   }
 
-  // a cold start always begins at the entry screen, whatever the address says
+  // an address typed, pasted or followed while the app runs opens its screen (the web build's address bar)
+  navigator.onOutsideAddress(
+    (address) =>
+      void import('./common/addressOpening').then(
+        ({ openAddress }) => openAddress(navigator, address, 'outside'),
+        // without the module (no network for its chunk) the address opens nothing but the home tab
+        () => navigator.switchTab(HOME_PATH),
+      ),
+  );
+
+  // a cold start always begins at the entry screen; the screen of the address opens once it has decided
   void navigator.relaunch(ENTRY_PATH);
 }

@@ -80,4 +80,12 @@ describe('Android back button', () => {
     await Promise.resolve();
     expect(left).toBe(true);
   });
+
+  it('takes no address as a way in: the shell opens where the start-up screen goes', async () => {
+    window.location.hash = '#/detailPage/application/alarmDetail?id=7';
+    const { nav } = shell();
+    await nav.relaunch(ROUTE.startUp);
+    expect(nav.takeAddress()).toBeNull();
+    window.location.hash = '';
+  });
 });

@@ -219,3 +219,51 @@ describe('route parsing', () => {
     expect(parseUrl('/x')).toEqual({ path: '/x', query: {} });
   });
 });
+
+describe('addresses from the address bar', () => {
+  function withAddressBar(start: string | null) {
+    const history: string[] = [];
+    let outside: (address: string) => void = () => undefined;
+    const bridge: HistoryBridge = {
+      push: (u) => history.push(`push ${u}`),
+      replace: (u) => history.push(`replace ${u}`),
+      back: (n) => history.push(`back ${n}`),
+      onBack: () => undefined,
+      startAddress: () => start,
+      onAddress: (handler) => {
+        outside = handler;
+      },
+    };
+    const nav = createNavigator(async (path) => defineComponent({ render: () => h('p', path) }), bridge);
+    mount(ScreenHost, { props: { navigator: nav } });
+    const opened: string[] = [];
+    nav.onOutsideAddress((a) => opened.push(a));
+    return { nav, history, opened, type: (a: string) => outside(a) };
+  }
+
+  it('keeps the start address, and one typed before a tab shows, for whoever arrives; once', async () => {
+    const { nav, history, opened, type } = withAddressBar('/detailPage/application/pdzl');
+    await nav.relaunch('/pages/index/startUp');
+    await nav.relaunch('/minePage/login/login?showBack=2');
+    history.length = 0;
+    type('/detailPage/application/alarmDetail?id=7');
+    // the address goes back to the screen in front, the typed one waits for the sign-in
+    expect(history).toEqual(['replace /minePage/login/login?showBack=2']);
+    expect(opened).toEqual([]);
+    expect(nav.takeAddress()).toBe('/detailPage/application/alarmDetail?id=7');
+    expect(nav.takeAddress()).toBeNull();
+  });
+
+  it('hands an address typed while a tab shows to its listener, and opens it in its own entry', async () => {
+    const { nav, history, opened, type } = withAddressBar(null);
+    expect(nav.takeAddress()).toBeNull();
+    await nav.switchTab('/pages/tabbar/home');
+    type('/detailPage/news/list');
+    expect(opened).toEqual(['/detailPage/news/list']);
+    history.length = 0;
+    await nav.open('/detailPage/news/list', { atAddress: true });
+    await nav.open('/pages/webview/index');
+    expect(history).toEqual(['replace /detailPage/news/list', 'push /pages/webview/index']);
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['/detailPage/news/list', '/pages/webview/index']);
+  });
+});

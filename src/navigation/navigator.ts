@@ -85,6 +85,8 @@ export interface NavigatorOptions {
 export interface OpenOptions {
   /** listeners for events that the opened screen sends back to the opener */
   events?: Record<string, (data: unknown) => void>;
+  /** opened for the address shown, which already has its own history entry: that entry is rewritten */
+  atAddress?: boolean;
 }
 
 /** Splits "a/b?x=1&y=2" into the path and the query; values are kept as written by the opener. */
@@ -216,7 +218,8 @@ export function createNavigator(
       for (const [event, listener] of Object.entries(options.events ?? {})) openerSide.on(event, listener);
       hideFront();
       state.stack.push(entry);
-      history?.push(urlOf(entry));
+      if (options.atAddress) history?.replace(urlOf(entry));
+      else history?.push(urlOf(entry));
       await bringUp(entry);
       return openerSide;
     });
@@ -286,6 +289,30 @@ export function createNavigator(
 
   history?.onBack(() => void goBack(1, true));
 
+  // the address the app was started at, or one that came from outside before a tab was shown (on the
+  // start-up or the login screen): it is opened once somebody is signed in
+  let pendingAddress = history?.startAddress?.() ?? null;
+  let addressListener: ((address: string) => void) | null = null;
+  history?.onAddress?.((address) => {
+    if (state.activeTab !== null && addressListener) return addressListener(address);
+    pendingAddress = address;
+    // the address keeps showing the screen in front until then
+    const f = front();
+    if (f) history.replace(urlOf(f));
+  });
+
+  /** The address waiting to be opened (and forgets it); null when there is none. */
+  function takeAddress(): string | null {
+    const address = pendingAddress;
+    pendingAddress = null;
+    return address;
+  }
+
+  /** Who opens an address that came from outside while a tab is shown. */
+  function onOutsideAddress(listener: (address: string) => void): void {
+    addressListener = listener;
+  }
+
   function setTabBarDot(index: number, on: boolean): void {
     if (index >= 0 && index < TABS.length) state.dots[index] = on;
   }
@@ -304,6 +331,8 @@ export function createNavigator(
     setTabBarDot,
     front,
     liveEntries,
+    takeAddress,
+    onOutsideAddress,
     /** resolves once every queued navigation has finished */
     idle: () => queue,
   };

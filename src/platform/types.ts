@@ -184,4 +184,8 @@ export interface HistoryBridge {
   back(count: number): void;
   /** called when the system back action happens (browser back button) */
   onBack(handler: () => void): void;
+  /** the route address the app was started at (the web build's address bar); absent or null: none */
+  startAddress?(): string | null;
+  /** called when the address changes from outside the app: typed, pasted, a link, the forward button */
+  onAddress?(handler: (address: string) => void): void;
 }

@@ -13,6 +13,7 @@ export type FakeNavigator = {
   relaunch: ReturnType<typeof vi.fn>;
   goBack: ReturnType<typeof vi.fn>;
   setTabBarDot: ReturnType<typeof vi.fn>;
+  takeAddress: ReturnType<typeof vi.fn>;
 };
 
 export function fakeNavigator(): FakeNavigator {
@@ -22,6 +23,7 @@ export function fakeNavigator(): FakeNavigator {
     relaunch: vi.fn(async () => undefined),
     goBack: vi.fn(async () => undefined),
     setTabBarDot: vi.fn(),
+    takeAddress: vi.fn(() => null),
   };
 }
 

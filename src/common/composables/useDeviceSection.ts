@@ -6,7 +6,7 @@ import { withLoading } from './withLoading';
 /** a device's id, or null for the whole enterprise */
 export type DeviceId = string | number | null;
 
-export function useDeviceSection(load: (tabIndex: number, device: DeviceId) => Promise<void>) {
+export function useDeviceSection<R = void>(load: (tabIndex: number, device: DeviceId) => Promise<R>) {
   const index = ref(0);
   const device = ref<DeviceId>(null);
   const reload = () => load(index.value, device.value);

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PullRefresh } from 'vant';
 import { installPlatform } from '@/platform';
 import {
   fakeConsole,
@@ -128,5 +129,58 @@ describe('load characteristics screen', () => {
       '负荷率 -- %',
     ]);
     expect(visibleText(document.querySelector('.use-ele-item'))).toBe('实时负荷 -- kw');
+  });
+});
+
+describe('load characteristics pulled down', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const stamp = () => visibleText(document.querySelector('.fetched-at'));
+  async function pull(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) {
+    const refresh = wrapper.findComponent(PullRefresh);
+    refresh.vm.$emit('update:modelValue', true);
+    refresh.vm.$emit('refresh');
+    await flushPromises();
+    return refresh;
+  }
+
+  it('shows when the figures were fetched, asks again, and ends the indicator when a reply fails', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 30, 5));
+    const { api } = loadConsole();
+    const { wrapper } = await mountScreen(fhtx);
+    expect(stamp()).toBe('更新于 08:30:05');
+
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 31, 0));
+    api.on(P.summary, () => ok({ realTimeLoad: 1600 }));
+    await pull(wrapper);
+    expect(api.to(P.summary)).toHaveLength(2);
+    expect(stamp()).toBe('更新于 08:31:00');
+    expect(visibleText(document.querySelector('.use-ele-item'))).toBe('实时负荷 1600 kw');
+
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 32, 0));
+    api.on(P.summary, () => failed());
+    const refresh = await pull(wrapper);
+    expect(refresh.props('modelValue')).toBe(false);
+    expect(visibleText(document.querySelector('.van-pull-refresh__head'))).toBe('');
+    // the figures and their time stay those of the last load that succeeded
+    expect(stamp()).toBe('更新于 08:31:00');
+    expect(visibleText(document.querySelector('.use-ele-item'))).toBe('实时负荷 1600 kw');
+  });
+
+  it('ends the indicator when no answer comes, and shows no time before a first load succeeded', async () => {
+    const { api, events } = loadConsole({
+      [P.summary]: () => {
+        throw new Error('connection reset');
+      },
+    });
+    const { wrapper } = await mountScreen(fhtx);
+    expect(document.querySelector('.fetched-at')).toBeNull();
+    const refresh = await pull(wrapper);
+    expect(api.to(P.summary)).toHaveLength(2);
+    expect(refresh.props('modelValue')).toBe(false);
+    expect(document.querySelector('.fetched-at')).toBeNull();
+    expect(visibleText(document.querySelector('.fhtx'))).not.toMatch(/undefined|NaN/);
+    expect(events.filter((e) => e.includes('未知错误')).length).toBeGreaterThan(0);
   });
 });

@@ -18,10 +18,13 @@ export const alarmsOf = (index: number) =>
 export const workOrdersOf = (index: number) =>
   getWorkorderProcessingrate({ dateType: WORK_ORDER_PERIODS[index]?.value ?? 'month' });
 
-export const overviewLead = lead(() => ({
+/** the five requests, the alarm counts and work orders of the tabs chosen */
+export const overviewRequests = (alarmIndex = FIRST_PERIOD, workIndex = FIRST_PERIOD) => ({
   communication: getOnlineEquipmentInfo(),
   header: getCountsByIdOrOrgNo(),
   assets: getAssetsUnderCustody(),
-  alarms: alarmsOf(FIRST_PERIOD),
-  workOrders: workOrdersOf(FIRST_PERIOD),
-}));
+  alarms: alarmsOf(alarmIndex),
+  workOrders: workOrdersOf(workIndex),
+});
+
+export const overviewLead = lead(() => overviewRequests());

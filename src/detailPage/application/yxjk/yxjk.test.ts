@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PullRefresh } from 'vant';
 import { installPlatform } from '@/platform';
 import { fakeConsole, fakeUi, ok, type Handler } from '@/test-support';
 import yxjk from './index.vue';
@@ -325,5 +326,50 @@ describe('operation monitoring', () => {
     expect(drag(points.querySelectorAll('button')[12]!)).toBe(false);
     expect(drag(kinds.querySelector('button')!)).toBe(true);
     expect(drag(w.find('.yxjk__panel').element)).toBe(true);
+  });
+});
+
+describe('operation monitoring pulled down', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks again for the readings of the point shown, stamps the time of each load that succeeded', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 7, 0, 9));
+    let energyFails = false;
+    const c = monitoringConsole({
+      '/console/wattoraAPP/getRealtimemonitoringdata': () =>
+        energyFails ? '<html>502</html>' : ok({ measDataMap: { gen_watt_paet: { measDataValue: 1300 } } }),
+    });
+    openingLead.start();
+    await flushPromises();
+    const w = await open();
+    const stamp = () => w.find('.fetched-at').text();
+    expect(stamp()).toBe('更新于 07:00:09');
+    const readings = () =>
+      c.sent
+        .filter((s) => /getDeviceInfo|getRealtimemonitoringdata/.test(s.path))
+        .map((s) => String(s.fields.measPointId));
+    expect(readings()).toEqual(['20001', '20001']);
+
+    const pull = async () => {
+      const refresh = w.findComponent(PullRefresh);
+      refresh.vm.$emit('update:modelValue', true);
+      refresh.vm.$emit('refresh');
+      await flushPromises();
+      return refresh;
+    };
+    vi.setSystemTime(new Date(2026, 11, 24, 7, 5, 0));
+    await pull();
+    expect(readings()).toEqual(['20001', '20001', '20001', '20001']);
+    expect(stamp()).toBe('更新于 07:05:00');
+
+    vi.setSystemTime(new Date(2026, 11, 24, 7, 6, 0));
+    energyFails = true;
+    const refresh = await pull();
+    expect(refresh.props('modelValue')).toBe(false);
+    expect(stamp()).toBe('更新于 07:05:00');
+    expect(rowsText(w)[0]).toBe('正向有功总1300kWh');
+    // the refresh shows no blocking indicator of its own: the gesture has its own
+    expect(c.loading).toEqual([]);
   });
 });

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE } from '@/navigation/routes';
+import { openAddress, type OfferedApps } from './addressOpening';
+
+/** A navigator that writes what it is asked to do, and the user's two lists. */
+function setup(home: string[], catalogue: string[]) {
+  const calls: string[] = [];
+  const asked: string[] = [];
+  const nav = {
+    switchTab: async (path: string) => void calls.push(`switchTab ${path}`),
+    open: async (url: string, options?: { atAddress?: boolean }) => {
+      calls.push(`open ${url}${options?.atAddress ? ' at the address' : ''}`);
+      return { emit: () => undefined, on: () => undefined };
+    },
+  };
+  const offered: OfferedApps = async (table) => {
+    asked.push(table);
+    return new Set(table === 'home' ? home : catalogue);
+  };
+  return { nav, calls, asked, offered };
+}
+
+const ALL = ['配电总览', '运行监控', '通讯工况', '分摊结算', '三相不平衡', '电压偏差', '用能报表'];
+
+describe('opening an address after start-up or sign-in', () => {
+  it.each([
+    ['nothing waiting', null, ALL, ALL, [`switchTab ${ROUTE.home}`]],
+    ['not a route', '/x', ALL, ALL, [`switchTab ${ROUTE.home}`]],
+    [
+      'an application of the home row',
+      ROUTE.pdzl,
+      ['配电总览'],
+      ALL,
+      [`switchTab ${ROUTE.home}`, `open ${ROUTE.pdzl}`],
+    ],
+    [
+      'an application the home row lacks but the application tab offers',
+      ROUTE.pdzl,
+      ['运行监控'],
+      ALL,
+      [`switchTab ${ROUTE.application}`, `open ${ROUTE.pdzl}`],
+    ],
+    // the home row has no launcher entry for it, whatever the home list holds
+    [
+      'an application only the application tab launches',
+      ROUTE.txgk,
+      ALL,
+      ALL,
+      [`switchTab ${ROUTE.application}`, `open ${ROUTE.txgk}`],
+    ],
+    [
+      'an application the user is not offered',
+      ROUTE.pdzl,
+      ['运行监控'],
+      ['运行监控'],
+      [`switchTab ${ROUTE.home}`],
+    ],
+    [
+      'a screen of an application, through the second of its applications',
+      `${ROUTE.preWarningDetail}?id=4`,
+      [],
+      ['电压偏差'],
+      [`switchTab ${ROUTE.application}`, `open ${ROUTE.preWarningDetail}?id=4`],
+    ],
+    [
+      'the bill of a settlement: the settlement list',
+      `${ROUTE.billingDetail}?type=0&id=3`,
+      ['分摊结算'],
+      [],
+      [`switchTab ${ROUTE.home}`, `open ${ROUTE.ftjs}`],
+    ],
+    [
+      'an alarm',
+      `${ROUTE.alarmDetail}?id=7`,
+      [],
+      [],
+      [`switchTab ${ROUTE.message}`, `open ${ROUTE.alarmDetail}?id=7`],
+    ],
+    [
+      'an account screen',
+      ROUTE.updatePassword,
+      [],
+      [],
+      [`switchTab ${ROUTE.mine}`, `open ${ROUTE.updatePassword}`],
+    ],
+    ['an alarm of a bad id', `${ROUTE.alarmDetail}?id=x`, ALL, ALL, [`switchTab ${ROUTE.home}`]],
+  ])('%s', async (_case, address, home, catalogue, expected) => {
+    const { nav, calls, offered } = setup(home, catalogue);
+    await openAddress(nav, address, 'arrival', offered);
+    expect(calls).toEqual(expected);
+  });
+
+  it('asks for each list once, and for none where no application decides', async () => {
+    const first = setup([], []);
+    await openAddress(first.nav, `${ROUTE.preWarningDetail}?id=4`, 'arrival', first.offered);
+    expect(first.asked).toEqual(['home', 'application']);
+    const second = setup([], []);
+    await openAddress(second.nav, ROUTE.userCenter, 'arrival', second.offered);
+    expect(second.asked).toEqual([]);
+  });
+});
+
+describe('an address from outside while the app runs', () => {
+  it.each([
+    [`${ROUTE.alarmDetail}?id=7`, [`open ${ROUTE.alarmDetail}?id=7 at the address`]],
+    [ROUTE.yxjk, [`open ${ROUTE.yxjk} at the address`]],
+    [ROUTE.mine, [`switchTab ${ROUTE.home}`]],
+    [ROUTE.login, [`switchTab ${ROUTE.home}`]],
+    [`${ROUTE.webview}?url=https%3A%2F%2Fexample.com`, [`switchTab ${ROUTE.home}`]],
+  ])('%s opens on top of the screen in front, in its own entry', async (address, expected) => {
+    const { nav, calls, offered } = setup(ALL, ALL);
+    await openAddress(nav, address, 'outside', offered);
+    expect(calls).toEqual(expected);
+  });
+});
