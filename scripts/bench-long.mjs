@@ -58,7 +58,7 @@ export function featureScreens(only = []) {
 }
 
 // in the page, from its first script on: live timers, requests in flight, every chart container seen
-function instrument() {
+export function instrument() {
   const live = { intervals: new Set(), timeouts: new Set(), inflight: 0, lastActivity: 0, charts: [] };
   globalThis.__long = live;
   const w = globalThis;
@@ -147,12 +147,54 @@ function instrument() {
 /** openings before the first measurement: a tenth of the cycles, at least two */
 export const warmUp = (cycles) => Math.max(2, Math.round(cycles / 10));
 
+/**
+ * The sizes of a heap snapshot: everything, the compiled code (V8 keeps compiling hot functions as they run,
+ * which is not the page's data) and the record of the network the inspector keeps for the script driving the
+ * browser (it is the measurement's, not the app's)
+ */
+export function snapshotSizes(snapshot) {
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = nodeTypes[0].indexOf('code');
+  const inspector = new Set(
+    snapshot.strings.flatMap((s, i) => (s.startsWith('blink::NetworkResourcesData') ? [i] : [])),
+  );
+  let all = 0;
+  let code = 0;
+  let network = 0;
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const size = nodes[i + sizeAt];
+    all += size;
+    if (nodes[i + typeAt] === codeType) code += size;
+    else if (inspector.has(nodes[i + nameAt])) network += size;
+  }
+  return { all, code, network, objects: all - code - network };
+}
+
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return snapshotSizes(JSON.parse(chunks.join('')));
+}
+
 /** what is alive in the page after two forced collections */
 async function measure(page, cdp) {
   await page.evaluate(() => globalThis.__long.settle());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // the snapshot collects once more before it counts
+  const sizes = await heapSnapshot(cdp);
   const counters = await cdp.send('Memory.getDOMCounters');
   let listeners = 0;
   for (const expression of ['window', 'document']) {
@@ -173,7 +215,9 @@ async function measure(page, cdp) {
     };
   });
   return {
-    heap: usedSize,
+    heap: sizes.objects,
+    v8Used: usedSize,
+    snapshot: sizes,
     nodes: counters.nodes,
     jsListeners: counters.jsEventListeners,
     documents: counters.documents,
@@ -244,6 +288,8 @@ export function growthOf({ before, middle, after }) {
     halvesKiB: [(middle.heap - before.heap) / 1024, (after.heap - middle.heap) / 1024],
     heapPct: ((after.heap - before.heap) / before.heap) * 100,
     heapKiB: (after.heap - before.heap) / 1024,
+    v8UsedPct: ((after.v8Used - before.v8Used) / before.v8Used) * 100,
+    codeKiB: (after.snapshot.code - before.snapshot.code) / 1024,
     charts: after.charts - before.charts,
     attachedNodes: after.attachedNodes - before.attachedNodes,
     nodes: after.nodes - before.nodes,
@@ -280,6 +326,8 @@ function reportCycles(rows, cycles, totalMs) {
     'heap',
     'heap %',
     'halves KiB',
+    'V8 used %',
+    'code KiB',
     'charts',
     'nodes',
     'nodes*',
@@ -301,6 +349,8 @@ function reportCycles(rows, cycles, totalMs) {
       `${signed(g.heapKiB)} KiB`,
       signed(g.heapPct, 1),
       g.halvesKiB.map((x) => signed(x)).join(' / '),
+      signed(g.v8UsedPct, 1),
+      signed(g.codeKiB),
       signed(g.charts),
       signed(g.attachedNodes),
       signed(g.nodes),
@@ -314,7 +364,10 @@ function reportCycles(rows, cycles, totalMs) {
   });
   for (const l of table([header, ...body])) console.log(`  ${l}`);
   console.log(
-    '  (growth after the cycles; nodes: in the document; nodes*, listeners*: every node and JS listener alive after collection)',
+    "  (growth after the cycles; heap: the snapshot without compiled code and the inspector's network record; V8 used: Runtime.getHeapUsage, code included;",
+  );
+  console.log(
+    '   nodes: in the document; nodes*, listeners*: every node and JS listener alive after collection)',
   );
   const growths = rows.map(growthOf);
   const worst = (key) => Math.max(...growths.map((g) => g[key]));

@@ -6,7 +6,8 @@
 //  - long use (scripts/bench-long.mjs): every feature screen opened and closed many times, tab switches and
 //    list scrolling at 4x CPU, and the unread poll while wrong sign-in guesses arrive
 // `npm run bench -- --long` runs the long-use part only; `--quick` (or BENCH_QUICK=1) opens each screen 20
-// times instead of 200 (BENCH_CYCLES sets the number; BENCH_SCREENS, parts of paths, picks screens)
+// times instead of 200 (BENCH_CYCLES sets the number; BENCH_SCREENS, parts of paths, picks screens);
+// BENCH_ONLY=start-up leaves the screen cycles and the interactions out
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -261,6 +262,9 @@ async function benchLoginLoad() {
 
 if (!LONG_ONLY) await main();
 const { benchLongUse } = await import('./bench-long.mjs');
-const longUse = await benchLongUse({ cycles: CYCLES, only: ONLY_SCREENS });
+const longUse =
+  process.env.BENCH_ONLY === 'start-up'
+    ? { failing: [] }
+    : await benchLongUse({ cycles: CYCLES, only: ONLY_SCREENS });
 await benchLoginLoad();
 if (longUse.failing.length > 0) process.exitCode = 1;
