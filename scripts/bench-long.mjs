@@ -11,6 +11,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { buildApp } from './build-app.mjs';
 import { PHONE_CONTEXT } from './browser.mjs';
 import { budgetLine, percentile, table } from './bench-stats.mjs';
+import { screenQueries } from './screen-queries.mjs';
 
 // run under tsx: the harness and the route registry are TypeScript
 const { e2eSettings, E2E_DIST } = await import('../e2e/settings.ts');
@@ -25,19 +26,7 @@ export const LONG_BUDGETS = {
   longTaskMs: 200,
 };
 
-// screens that read what to show from their query, as the screen before them opens them
-const QUERIES = {
-  [ROUTE.preWarning]: 'type=1',
-  [ROUTE.breakdownWarning]: 'type=2',
-  [ROUTE.hotNews]: 'type=3',
-  [ROUTE.formCount]: 'type=4',
-  [ROUTE.warningCount]: 'type=5',
-  [ROUTE.billingDetail]: 'type=0&id=1',
-  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
-  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
-    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
-  )}`,
-};
+const QUERIES = screenQueries(ROUTE);
 
 /** the tab a user opens a feature screen from: the message centre's categories, the account's own screens */
 function tabOf(path) {
@@ -431,13 +420,21 @@ async function interactions(browser, service, rounds) {
   const out = {};
   try {
     await drain(page);
+    const first = { events: [], longTasks: [] };
+    const later = { events: [], longTasks: [] };
     for (let i = 0; i < rounds; i++)
       for (const tab of [...TABS.slice(1), TABS[0]]) {
         await page.locator('.tab-bar__item', { hasText: tab.text }).tap();
         await harness.waitForRoute(page, tab.path, 20_000);
         await page.evaluate(() => globalThis.__long.settle(200, 15_000));
+        const got = await drain(page);
+        const into = i === 0 ? first : later;
+        into.events.push(...got.events);
+        into.longTasks.push(...got.longTasks);
       }
-    out['tab switches'] = await drain(page);
+    // a tab's first show creates it; later switches show it again
+    out['tab switches, first round (each tab created)'] = first;
+    out[`tab switches, ${rounds - 1} more rounds`] = later;
     for (const path of [ROUTE.warning, ROUTE.newsList]) {
       await switchTab(page, HOME_PATH);
       await harness.openRoute(page, path);
@@ -461,6 +458,26 @@ async function interactions(browser, service, rounds) {
   return out;
 }
 
+/**
+ * Event Timing entries as interactions: the entries of one interaction (the same interactionId) count as one,
+ * as long as the longest of them, typed by what the user did; entries without an interaction (pointer moves,
+ * the gestures of a scroll) stay by their event name
+ */
+export function interactionsOf(events) {
+  const byId = new Map();
+  const loose = new Map();
+  for (const e of events) {
+    if (e.interactionId > 0) {
+      const type = /^key/.test(e.name) ? 'key' : 'tap';
+      const got = byId.get(e.interactionId);
+      byId.set(e.interactionId, { type, duration: Math.max(got?.duration ?? 0, e.duration) });
+    } else loose.set(e.name, [...(loose.get(e.name) ?? []), e.duration]);
+  }
+  const types = new Map();
+  for (const { type, duration } of byId.values()) types.set(type, [...(types.get(type) ?? []), duration]);
+  return { types, loose };
+}
+
 function reportInteractions(results) {
   console.log(
     `\nInteractions at 4x CPU (Event Timing entries of 16 ms and more, long tasks), load average ${loadavg()
@@ -468,24 +485,21 @@ function reportInteractions(results) {
       .join(' ')}`,
   );
   for (const [name, { events, longTasks }] of Object.entries(results)) {
-    const byType = new Map();
-    for (const e of events) byType.set(e.name, [...(byType.get(e.name) ?? []), e.duration]);
+    const { types, loose } = interactionsOf(events);
     console.log(`  ${name}`);
-    if (byType.size === 0) console.log('    no event of 16 ms or more');
-    for (const [type, xs] of byType)
+    for (const [type, xs] of types)
       console.log(
-        `    ${type.padEnd(12)} ${String(xs.length).padStart(4)} events  worst ${Math.max(...xs).toFixed(0)} ms  p98 ${percentile(xs, 98).toFixed(0)} ms`,
+        `    ${type} interactions of 16 ms and more: ${xs.length}, worst ${Math.max(...xs).toFixed(0)} ms, p98 ${percentile(xs, 98).toFixed(0)} ms`,
       );
+    if (types.size === 0) console.log('    no interaction of 16 ms or more');
+    const others = [...loose].map(([n, xs]) => `${n} ${xs.length}× ≤ ${Math.max(...xs).toFixed(0)} ms`);
+    if (others.length) console.log(`    other events: ${others.join(', ')}`);
     const over = longTasks.filter((d) => d > LONG_BUDGETS.longTaskMs);
     console.log(
       budgetLine(
         `    long tasks over ${LONG_BUDGETS.longTaskMs} ms (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`,
         over.length,
-        {
-          digits: 0,
-          budget: 0,
-          width: 54,
-        },
+        { digits: 0, budget: 0, width: 54 },
       ),
     );
   }
