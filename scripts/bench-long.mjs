@@ -253,6 +253,8 @@ async function screenCycles(browser, service, cycles, only) {
       const ms = performance.now() - t0;
       const after = await measure(page, cdp);
       const run = { slow: first.slow + second.slow, wrong: first.wrong + second.wrong };
+      // a full run is long: one line a screen on the way
+      process.stderr.write(`  ${path}: ${cycles} cycles in ${(ms / 1000).toFixed(0)} s\n`);
       rows.push({
         path,
         before,
@@ -468,7 +470,7 @@ export function interactionsOf(events) {
   const loose = new Map();
   for (const e of events) {
     if (e.interactionId > 0) {
-      const type = /^key/.test(e.name) ? 'key' : 'tap';
+      const type = /^key/.test(e.name) ? 'key' : 'pointer';
       const got = byId.get(e.interactionId);
       byId.set(e.interactionId, { type, duration: Math.max(got?.duration ?? 0, e.duration) });
     } else loose.set(e.name, [...(loose.get(e.name) ?? []), e.duration]);

@@ -211,6 +211,7 @@ async function main() {
     clearInterval(sampler);
     const seconds = (performance.now() - start) / 1000;
     const after = await child.memory();
+    peak = Math.max(peak, after.rss);
     const s = summarize(whole, seconds);
     for (const l of table([['endpoint', 'requests', 'errors', 'p50', 'p99'], ...s.rows]))
       console.log(`  ${l}`);
