@@ -14,6 +14,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath as defaultChromiumPath, cv, kb, median } from './browser.mjs';
+import { budgetLine } from './bench-stats.mjs';
 import { localSettings } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
 
@@ -21,6 +22,8 @@ const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 15);
 const WARMUP = 3;
 const FIRST_CHART_SCREEN = 'src/detailPage/application/pdzl/index.vue';
 const CHART_ENTRY = 'src/components/charts/echarts.ts';
+// the monitoring screen's day curve of minute readings, drawn at 4x CPU
+const DAY_CURVE_BUDGET_MS = 100;
 
 async function serveBenchPage() {
   const b = spawnSync(
@@ -121,7 +124,11 @@ export async function benchCharts({ baseUrl, chromiumPath } = {}) {
     `\nCharts, 4x CPU throttling, median of ${RUNS} (record handed over → render finished, no entrance animation)`,
   );
   console.log(
-    `  day curve, 1,440 points (areaCharts)   ${result.day1440Ms.toFixed(1)} ms (cv ${(cv(times.day1440) * 100).toFixed(1)}%)`,
+    `${budgetLine('day curve, 1,440 points (areaCharts)', result.day1440Ms, {
+      unit: 'ms',
+      budget: DAY_CURVE_BUDGET_MS,
+      width: 38,
+    })} (cv ${(cv(times.day1440) * 100).toFixed(1)}%)`,
   );
   console.log(
     `  year of daily values, 365 (lineChart)  ${result.year365Ms.toFixed(1)} ms (cv ${(cv(times.year365) * 100).toFixed(1)}%)`,

@@ -3,6 +3,11 @@
 //  - median time from navigation start to first contentful paint (and to the login screen) in Chromium
 //    with 4x CPU throttling, over interleaved runs
 //  - the chart benchmarks, when present
+//  - long use (scripts/bench-long.mjs): every feature screen opened and closed many times, tab switches and
+//    list scrolling at 4x CPU, and the unread poll while wrong sign-in guesses arrive
+// `npm run bench -- --long` runs the long-use part only; `--quick` (or BENCH_QUICK=1) opens each screen 20
+// times instead of 200 (BENCH_CYCLES sets the number; BENCH_SCREENS, parts of paths, picks screens);
+// BENCH_ONLY=start-up leaves the screen cycles and the interactions out
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +20,13 @@ import { localSettings, serviceEnv } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
 import { chromiumPath, kb, median } from './browser.mjs';
 import { benchUserProfile, PROFILES, reportUserProfile } from './bench-user.mjs';
+import { budgetLine, percentile } from './bench-stats.mjs';
+
+const ARGS = new Set(process.argv.slice(2));
+const LONG_ONLY = ARGS.has('--long') || process.env.BENCH_ONLY === 'long';
+const QUICK = ARGS.has('--quick') || process.env.BENCH_QUICK === '1';
+const CYCLES = Number(process.env.BENCH_CYCLES ?? (QUICK ? 20 : 200));
+const ONLY_SCREENS = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // a session is a stored-token start, the home tab and one chart screen opened twice; per chart screen
@@ -136,7 +148,11 @@ async function main() {
   }
 }
 
-await main();
+// the home tab polls the unread summary for the message tab's dot
+const UNREAD_PATH = '/console/notification-news/getNotificationNewsList';
+const GUESSERS = 8;
+const POLL_MS = 5000;
+const POLL_BUDGETS = { p50Ms: 20, p99Ms: 100, p50Ratio: 2 };
 
 // Sign-in guesses and a polling user: the password hash runs off the event loop, so the poll's latency stays
 // flat while wrong guesses arrive (each from its own address, so that every guess reaches the hashing), and an
@@ -184,7 +200,7 @@ async function benchLoginLoad() {
     const end = performance.now() + ms;
     while (performance.now() < end) {
       const t0 = performance.now();
-      await fetch(`${url}/console/notification-news/getNotificationNewsList`, {
+      await fetch(`${url}${UNREAD_PATH}`, {
         headers: { authorization: `bearer ${token}` },
       }).then((r) => r.arrayBuffer());
       times.push(performance.now() - t0);
@@ -192,7 +208,6 @@ async function benchLoginLoad() {
     }
     return times;
   };
-  const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
   const timed = async (account, runs) => {
     const xs = [];
     for (let i = 0; i < runs; i++) {
@@ -203,28 +218,39 @@ async function benchLoginLoad() {
     return xs;
   };
   try {
-    const idle = await poll(3000);
+    const idle = await poll(POLL_MS);
     let guesses = 0;
     let running = true;
-    const guessers = Array.from({ length: 8 }, async (_, g) => {
+    const guessers = Array.from({ length: GUESSERS }, async (_, g) => {
       while (running) {
         await guess(`nobody${g}-${guesses}`, `Wrong#${guesses}x`);
         guesses += 1;
       }
     });
-    const loaded = await poll(3000);
+    const loaded = await poll(POLL_MS);
     running = false;
     await Promise.all(guessers);
     // per-account waits start after five failures: a fresh name per run keeps every run a full check
     const known = await timed('demo', 5);
     const unknown = [];
     for (let i = 0; i < 5; i++) unknown.push(...(await timed(`ghost${i}`, 1)));
-    console.log('\nPolling while wrong sign-in guesses arrive (8 guessers, one address each)');
-    console.log(`  poll alone          median ${median(idle).toFixed(1)} ms  p95 ${p95(idle).toFixed(1)} ms`);
+    const p = (xs, q) => percentile(xs, q);
     console.log(
-      `  poll with guesses   median ${median(loaded).toFixed(1)} ms  p95 ${p95(loaded).toFixed(1)} ms  (${(guesses / 3).toFixed(0)} guesses/s)`,
+      `\nThe unread poll (${UNREAD_PATH}) while wrong sign-in guesses arrive (${GUESSERS} guessers, one address each), ${idle.length} / ${loaded.length} polls`,
     );
-    console.log(`  ratio of medians    ${(median(loaded) / median(idle)).toFixed(2)}`);
+    const ms = { unit: 'ms' };
+    console.log(budgetLine('poll alone, p50', p(idle, 50), ms));
+    console.log(budgetLine('poll alone, p99', p(idle, 99), ms));
+    console.log(budgetLine('poll with guesses, p50', p(loaded, 50), { ...ms, budget: POLL_BUDGETS.p50Ms }));
+    console.log(budgetLine('poll with guesses, p99', p(loaded, 99), { ...ms, budget: POLL_BUDGETS.p99Ms }));
+    console.log(
+      budgetLine('p50 with guesses / p50 alone', p(loaded, 50) / p(idle, 50), {
+        unit: '×',
+        digits: 2,
+        budget: POLL_BUDGETS.p50Ratio,
+      }),
+    );
+    console.log(`    ${(guesses / (POLL_MS / 1000)).toFixed(0)} guesses/s answered meanwhile`);
     console.log(
       `  wrong password: known account ${median(known).toFixed(1)} ms, unknown account ${median(unknown).toFixed(1)} ms`,
     );
@@ -234,4 +260,11 @@ async function benchLoginLoad() {
   }
 }
 
+if (!LONG_ONLY) await main();
+const { benchLongUse } = await import('./bench-long.mjs');
+const longUse =
+  process.env.BENCH_ONLY === 'start-up'
+    ? { failing: [] }
+    : await benchLongUse({ cycles: CYCLES, only: ONLY_SCREENS });
 await benchLoginLoad();
+if (longUse.failing.length > 0) process.exitCode = 1;

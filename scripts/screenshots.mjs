@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import { buildApp } from './build-app.mjs';
 import { trackRequests } from './browser.mjs';
+import { screenQueries } from './screen-queries.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'screenshots');
@@ -22,20 +23,7 @@ const { ROUTE, ROUTES, TABS, ENTRY_PATH, HOME_PATH } = await import('../src/navi
 
 const LOGIN_PATH = ROUTE.login;
 
-// category screens read their category from the query, as the message centre opens them
-const QUERIES = {
-  [ROUTE.preWarning]: 'type=1',
-  [ROUTE.breakdownWarning]: 'type=2',
-  [ROUTE.hotNews]: 'type=3',
-  [ROUTE.formCount]: 'type=4',
-  [ROUTE.warningCount]: 'type=5',
-  [ROUTE.billingDetail]: 'type=0&id=1',
-  // devices and monitoring: the offline terminal, and the first camera as its card opens it
-  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
-  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
-    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
-  )}`,
-};
+const QUERIES = screenQueries(ROUTE);
 
 // screens whose picture waits for more than their requests: the player for a frame of its live stream
 const READY = {
