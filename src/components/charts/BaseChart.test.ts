@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type SharedFile, type ShareResult } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/test-support';
 import lineChart from './lineChart.vue';
 import ringCharts from './ringCharts.vue';
 import { LONG_PRESS_MS } from './longPress';
@@ -24,14 +25,14 @@ vi.mock('./loadCharts', () => ({
 }));
 
 const shared: SharedFile[] = [];
-const toasts: string[] = [];
 let shareAnswer: ShareResult = 'SUCCESS';
+let fake: FakePlatform;
 
 beforeEach(() => {
   shared.length = 0;
-  toasts.length = 0;
   pictureRequests.length = 0;
   shareAnswer = 'SUCCESS';
+  fake = fakePlatform();
   installPlatform({
     share: {
       shareFile: async (file) => {
@@ -39,14 +40,6 @@ beforeEach(() => {
         return shareAnswer;
       },
       pixelRatio: () => 3,
-    },
-    ui: {
-      toast: (t) => void toasts.push(t),
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
-      confirm: async () => true,
-      input: async () => null,
-      previewImage: () => undefined,
     },
   });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -172,7 +165,7 @@ describe('the export menu', () => {
     expect(shared).toEqual([
       { name: '负荷曲线_2026-12-24.png', type: 'image/png', data: 'iVBORw0KGgo=', encoding: 'base64' },
     ]);
-    expect(toasts).toEqual([]);
+    expect(fake.toasts).toEqual([]);
     w.unmount();
   });
 
@@ -216,7 +209,7 @@ describe('the export menu', () => {
     const w = await mountCurve();
     await press(w);
     await choose('导出数据');
-    expect(toasts).toEqual(expected);
+    expect(fake.toasts).toEqual(expected);
     w.unmount();
   });
 });

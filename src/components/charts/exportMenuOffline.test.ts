@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '@/platform';
+import { fakePlatform } from '@/test-support';
 import lineChart from './lineChart.vue';
 
 vi.mock('./loadCharts', () => ({
@@ -14,17 +14,7 @@ vi.mock('./ChartExportMenu.vue', () => {
 
 describe('an export menu that cannot be loaded', () => {
   it('tells so at each opening, and leaves the chart as it was', async () => {
-    const toasts: string[] = [];
-    installPlatform({
-      ui: {
-        toast: (t) => void toasts.push(t),
-        showLoading: () => undefined,
-        hideLoading: () => undefined,
-        confirm: async () => true,
-        input: async () => null,
-        previewImage: () => undefined,
-      },
-    });
+    const fake = fakePlatform();
     const w = mount(lineChart, {
       props: { chartData: {}, title: '负荷趋势' },
       global: { config: { warnHandler: () => undefined } },
@@ -35,10 +25,10 @@ describe('an export menu that cannot be loaded', () => {
       await flushPromises();
     };
     await open();
-    expect(toasts).toEqual(['导出失败']);
+    expect(fake.toasts).toEqual(['导出失败']);
     // the next opening asks for the menu again
     await open();
-    expect(toasts).toEqual(['导出失败', '导出失败']);
+    expect(fake.toasts).toEqual(['导出失败', '导出失败']);
     expect(w.find('.base-chart').attributes('aria-label')).toBe('负荷趋势，暂无数据');
     w.unmount();
   });
