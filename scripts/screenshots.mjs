@@ -93,6 +93,8 @@ async function shootAlarmScreens(page, idle, service, errors) {
     [ROUTE.warning, '', '.date-choose__text >> nth=0', `${ROUTE.warning}__start-date`],
     [ROUTE.sxbph, '', '.pre-warnings__selector >> nth=0', `${ROUTE.sxbph}__time`],
     [ROUTE.dypc, '', '.pre-warnings__selector >> nth=0', `${ROUTE.dypc}__kind`],
+    // the export menu of a chart, opened from its corner icon
+    [ROUTE.yxjk, '', '.chart-frame__export', `${ROUTE.yxjk}__export`],
   ];
   for (const [path, query, tap, name] of shots) {
     try {

@@ -4,6 +4,7 @@ import { createWebSecureStore } from './web/secureStore';
 import { createWebHttp } from './web/http';
 import { createWebUi } from './web/ui';
 import { createWebFiles } from './web/files';
+import { createWebShare } from './web/share';
 import { createWebPush } from './web/push';
 import { createWebLocation } from './web/location';
 import { createWebImagePicker, createWebNetwork, createWebOrientation, createWebScanner } from './web/misc';
@@ -26,6 +27,7 @@ function createWebPlatform(options: WebPlatformOptions): Platform {
     http: createWebHttp(),
     ui: createWebUi(),
     files: createWebFiles(),
+    share: createWebShare(),
     push: createWebPush(options.pushStreamUrl),
     location: createWebLocation(),
     scanner: createWebScanner(),

@@ -96,6 +96,27 @@ export interface Files {
   platformName(): 'android' | 'ios' | 'web';
 }
 
+/** A file the app made itself (a chart's picture or data), handed to the user. */
+export interface SharedFile {
+  /** the file name the user sees */
+  name: string;
+  /** its MIME type */
+  type: string;
+  /** the content: text, or the bytes in Base64 */
+  data: string;
+  encoding: 'utf8' | 'base64';
+}
+
+/** "CANCELLED": the user closed the share sheet without choosing */
+export type ShareResult = 'SUCCESS' | 'CANCELLED' | 'FAIL';
+
+export interface FileShare {
+  /** the web downloads the file; the shells write it to the cache and open the system's share sheet */
+  shareFile(file: SharedFile): Promise<ShareResult>;
+  /** device pixels per CSS pixel: the resolution pictures of the screen are made at */
+  pixelRatio(): number;
+}
+
 export interface PushMessage {
   /** "receive" for a message delivered to the running app */
   type: string;
@@ -168,6 +189,7 @@ export interface Platform {
   http: Http;
   ui: Ui;
   files: Files;
+  share: FileShare;
   push: Push;
   location: Location;
   scanner: Scanner;

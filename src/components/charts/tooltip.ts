@@ -35,13 +35,19 @@ export function valueText(value: unknown): string {
   return '--';
 }
 
+/** what the chart's category axis counts, by its `cus` key; empty when the key does not say */
+export function categoryName(cus: string): string {
+  if (TIME_OF_DAY.has(cus)) return '时间';
+  if (DAYS.has(cus)) return '日期';
+  if (MONTHS.has(cus)) return '月份';
+  if (YEARS.has(cus)) return '年份';
+  return '';
+}
+
 /** the first line: the tapped category, named by what the chart's axis counts */
 export function categoryLine(cus: string, category: string): string {
-  if (TIME_OF_DAY.has(cus)) return `时间：${category}`;
-  if (DAYS.has(cus)) return `日期：${category}`;
-  if (MONTHS.has(cus)) return `月份：${category}`;
-  if (YEARS.has(cus)) return `年份：${category}`;
-  return category;
+  const name = categoryName(cus);
+  return name ? `${name}：${category}` : category;
 }
 
 function marker(color: string | undefined): string {

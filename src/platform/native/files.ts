@@ -39,7 +39,12 @@ export function fileNameOf(url: string): string {
   } catch {
     last = '';
   }
-  const safe = last
+  return safeFileName(last);
+}
+
+/** a name that stays one file in its folder: no separators, no characters a file name cannot hold */
+export function safeFileName(name: string): string {
+  const safe = name
     .replace(/[\\/:*?"<>|]+/g, '_')
     .replace(/\p{Cc}+/gu, '_')
     .trim();

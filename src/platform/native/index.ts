@@ -5,11 +5,13 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from '../types';
 import { createWebUi } from '../web/ui';
 import { createNativeFiles } from './files';
+import { createNativeShare } from './share';
 import { createNativeHistoryBridge } from './history';
 import { createNativeHttp } from './http';
 import { createNativeLocation } from './location';
@@ -50,6 +52,7 @@ export async function createNativePlatform(): Promise<Platform> {
       opener: FileOpener,
       platform,
     }),
+    share: createNativeShare({ filesystem: Filesystem, share: Share }),
     push: createNativePush(PushNotifications, history.leftStartUp),
     location: createNativeLocation({ geolocation: Geolocation, settings: NativeSettings, platform }),
     scanner: createNativeScanner(BarcodeScanner, platform),

@@ -3,7 +3,7 @@ import type { Files } from '../types';
 // Downloaded files are kept in memory under a temporary path of our own; "open" shows PDFs in an
 // in-app viewer and hands other types to the browser as a download.
 
-interface TempFile {
+export interface TempFile {
   blob: Blob;
   name: string;
 }
@@ -35,7 +35,8 @@ function isPdf(file: TempFile): boolean {
   return file.blob.type === 'application/pdf' || /\.pdf$/i.test(file.name);
 }
 
-function browserDownload(file: TempFile): void {
+/** hands a file to the browser as a download (an anchor with a blob URL) */
+export function browserDownload(file: TempFile): void {
   const href = URL.createObjectURL(file.blob);
   const a = document.createElement('a');
   a.href = href;

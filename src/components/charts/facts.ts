@@ -1,0 +1,47 @@
+// What a chart view tells its base chart about a record beyond the option: each series' unit and what the
+// categories are, both read from the record's tooltip keys.
+import { computed } from 'vue';
+import type { EChartsOption } from 'echarts';
+import type { ChartFacts } from './chartText';
+import { seriesOf } from './common';
+import { segmentsOf } from './builders/ringCharts';
+import { categoryName } from './tooltip';
+import type { ChartData, RingData } from './types';
+
+export function recordFacts(record: ChartData | null | undefined): ChartFacts {
+  const series = seriesOf(record);
+  return {
+    units: series.map((s) => (typeof s.cus1 === 'string' ? s.cus1 : '')),
+    categoryName: categoryName(series.find((s) => typeof s.cus === 'string' && s.cus !== '')?.cus ?? ''),
+  };
+}
+
+/** a ring's one series takes the unit of its segments */
+export function ringFacts(record: RingData | null | undefined): ChartFacts {
+  const unit = segmentsOf(record).find((s) => typeof s.cus1 === 'string' && s.cus1 !== '')?.cus1 ?? '';
+  return { units: [unit] };
+}
+
+/** The inputs of every chart view. */
+export interface ChartViewProps<D> {
+  chartData?: D;
+  height?: string;
+  /** the chart's title and the period it shows, for its text alternative and its exports */
+  title?: string;
+  period?: string;
+}
+
+/** What a chart view hands its base chart: the option of its record, its title, period and record's facts. */
+export function chartView<D>(
+  props: ChartViewProps<D>,
+  build: (record: D | undefined) => EChartsOption,
+  factsOf: (record: D | undefined) => ChartFacts,
+) {
+  return computed(() => ({
+    option: build(props.chartData),
+    height: props.height,
+    title: props.title,
+    period: props.period,
+    ...factsOf(props.chartData),
+  }));
+}
