@@ -21,20 +21,26 @@ export interface Service extends BuiltService {
   close(): Promise<void>;
 }
 
-/** A fresh reference service (new SQLite file, development routes on) serving the e2e build. */
-export async function startService(): Promise<Service> {
+/**
+ * A fresh reference service (new SQLite file, development routes on) serving the e2e build; with
+ * `logStream` it writes its request log there.
+ */
+export async function startService(options: { logStream?: NodeJS.WritableStream } = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'wattora-e2e-'));
   const s = e2eSettings();
-  const built = await buildService({
-    dbPath: join(dir, 'db.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    staticDir: E2E_DIST,
-    devRoutes: true,
-    clientId: s.clientId,
-    clientSecret: s.clientSecret,
-    passwordKey: s.passwordKey,
-    demoPassword: DEMO_PASSWORD,
-  });
+  const built = await buildService(
+    {
+      dbPath: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      staticDir: E2E_DIST,
+      devRoutes: true,
+      clientId: s.clientId,
+      clientSecret: s.clientSecret,
+      passwordKey: s.passwordKey,
+      demoPassword: DEMO_PASSWORD,
+    },
+    options,
+  );
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
