@@ -117,7 +117,9 @@ async function keep(when: string): Promise<Kept> {
       for (const store of [...db.objectStoreNames]) {
         const s = db.transaction(store, 'readonly').objectStore(store);
         const [keys, values] = await Promise.all([asked(s.getAllKeys()), asked(s.getAll())]);
-        keys.forEach((key, i) => rows.push({ db: info.name ?? '', store, key: String(key), value: shown(values[i]) }));
+        keys.forEach((key, i) =>
+          rows.push({ db: info.name ?? '', store, key: String(key), value: shown(values[i]) }),
+        );
       }
       db.close();
     }
@@ -213,7 +215,11 @@ describe('a journey of the demo user', () => {
 
   it('browses the tabs and feature screens, graph monitoring too', async () => {
     for (const i of [1, 2, 3, 0]) await tab(i);
-    for (const path of ['/detailPage/application/pdzl', '/detailPage/application/yxjk', '/detailPage/application/dlfx']) {
+    for (const path of [
+      '/detailPage/application/pdzl',
+      '/detailPage/application/yxjk',
+      '/detailPage/application/dlfx',
+    ]) {
       await openRoute(page, path);
       await settle();
       await page.goBack();
@@ -252,7 +258,9 @@ describe('a journey of the demo user', () => {
     await box.fill('电');
     await box.press('Enter');
     await settle();
-    await expect.poll(async () => (await keep('after the search')).localStorage.search_history).toContain('电');
+    await expect
+      .poll(async () => (await keep('after the search')).localStorage.search_history)
+      .toContain('电');
     await page.goBack();
     await waitForRoute(page, HOME);
   });
@@ -263,12 +271,17 @@ describe('a journey of the demo user', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true }).click();
     await waitForRoute(page, LOGIN, 5_000);
     const after = await keep('after the sign-out');
-    expect(JSON.parse(after.localStorage.norvex_wattora ?? '{}')).toMatchObject({ token: '', token_name: '' });
+    expect(JSON.parse(after.localStorage.norvex_wattora ?? '{}')).toMatchObject({
+      token: '',
+      token_name: '',
+    });
   });
 
   it('left the password and the tokens nowhere else', () => {
     expect(sent.length).toBeGreaterThan(50);
-    expect(logLines.join('')).toContain('/console/');
+    // the service logged the journey, the diagram page with its token left out
+    expect(logLines.join('')).toContain('/console/loadAuthUser');
+    expect(logLines.join('')).toContain(`${DIAGRAM}?bearer=[redacted]`);
 
     const places: Array<[string, string]> = [];
     for (const r of sent) {
