@@ -282,3 +282,17 @@ export function horizontalOverflow(page: Page): Promise<string[]> {
     return [...out];
   });
 }
+
+/** Sends a push payload to a user's phones through the development route; resolves how many got it. */
+export async function devPush(
+  service: Service,
+  payload: Record<string, unknown>,
+  loginNumber = DEMO_LOGIN,
+): Promise<number> {
+  const res = await fetch(`${service.url}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginNumber, payload }),
+  });
+  return ((await res.json()) as { data?: { delivered?: number } }).data?.delivered ?? 0;
+}

@@ -6,6 +6,7 @@ import {
   builtScreens,
   closeBrowser,
   consoleCall,
+  devPush,
   front,
   frontRoute,
   horizontalOverflow,
@@ -144,7 +145,7 @@ async function backToTab(page: Page): Promise<void> {
 }
 
 /** Taps every tab of the screen's tab strips in turn, checking after each. */
-async function everyStripTab(label: string): Promise<number> {
+async function everyStripTab(label: string): Promise<void> {
   const { page } = phone;
   const strip = front(page).locator('[role="tablist"] [role="tab"]');
   const n = await strip.count();
@@ -155,7 +156,6 @@ async function everyStripTab(label: string): Promise<number> {
     await settle(page);
     await expectUnharmed(`${label}, tab ${i}`);
   }
-  return n;
 }
 
 // inserted as markup, the payloads do run here: the test would hear an injection
@@ -260,6 +260,23 @@ describe('links from replies and push messages', () => {
     }
   });
 
+  it('a search marks its keyword in hostile names as text', async () => {
+    const { page } = phone;
+    await toTab(0);
+    try {
+      await openRoute(page, '/detailPage/application/search');
+      const box = front(page).getByPlaceholder('请输入关键字搜索');
+      // every replaced text ends in this keyword, so each one is a result marked through the sanitizer
+      await box.fill('电力');
+      await box.press('Enter');
+      await settle(page);
+      await expect.poll(() => front(page).locator('.search__results').innerText()).toContain('onerror');
+      await expectUnharmed('search');
+    } finally {
+      await backToTab(page);
+    }
+  });
+
   it('an early warning opens its alarm detail unharmed', async () => {
     const { page } = phone;
     await toTab(1);
@@ -314,12 +331,7 @@ describe('links from replies and push messages', () => {
     });
 
     async function push(payload: Record<string, unknown>): Promise<void> {
-      const res = await fetch(`${service.url}/dev/push`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ loginNumber: 'demo', payload }),
-      });
-      expect(((await res.json()) as { data: { delivered: number } }).data.delivered).toBeGreaterThan(0);
+      expect(await devPush(service, payload)).toBeGreaterThan(0);
     }
 
     it.each(LINKS)('an article pushed with the link %j opens an empty web view', async (link) => {

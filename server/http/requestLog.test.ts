@@ -1,7 +1,13 @@
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../app';
-import { TEST_CLIENT, TEST_DEMO_PASSWORD, TEST_PASSWORD_KEY, form, tokenRequest } from '../test/service';
+import {
+  TEST_CLIENT,
+  TEST_DEMO_PASSWORD,
+  form,
+  startService,
+  tokenRequest,
+  type TestService,
+} from '../test/service';
 import { REDACTED, redactedUrl } from './requestLog';
 
 describe('redactedUrl', () => {
@@ -21,24 +27,13 @@ describe('redactedUrl', () => {
 });
 
 describe('the request log', () => {
-  let built: BuiltService;
+  let built: TestService;
   const lines: string[] = [];
 
   beforeAll(async () => {
     const stream = new PassThrough();
     stream.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
-    built = await buildService(
-      {
-        dbPath: ':memory:',
-        clientId: TEST_CLIENT.id,
-        clientSecret: TEST_CLIENT.secret,
-        passwordKey: TEST_PASSWORD_KEY,
-        demoPassword: TEST_DEMO_PASSWORD,
-        devRoutes: true,
-        staticDir: '/nonexistent',
-      },
-      { logStream: stream },
-    );
+    built = await startService({ logStream: stream });
   });
   afterAll(() => built.app.close());
 
