@@ -181,7 +181,8 @@ describe.each(ROUNDS)('every console text replaced by %s', (round, text) => {
     await phone.page.route('**/console/**', (route) => answerHostile(route, text, count));
   });
   afterAll(async () => {
-    await phone.page.unroute('**/console/**');
+    // replies on their way are still rewritten and answered before the next round takes over
+    await phone.page.unrouteAll({ behavior: 'wait' });
   });
 
   async function noteShown(path: string): Promise<void> {
@@ -229,7 +230,8 @@ describe('links from replies and push messages', () => {
     await phone.page.route('**/console/**', (route) => answerHostile(route, MARKUP, count));
   });
   afterAll(async () => {
-    await phone.page.unroute('**/console/**');
+    // replies on their way are still rewritten and answered before the next round takes over
+    await phone.page.unrouteAll({ behavior: 'wait' });
   });
 
   async function toTab(index: number): Promise<void> {
