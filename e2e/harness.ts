@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { buildService, type BuiltService } from '../server/app';
+import { ROUTES, TABS, type RouteDef } from '../src/navigation/routes';
 import { E2E_DIST, e2eSettings } from './settings';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/browser.mjs';
 
@@ -21,20 +22,26 @@ export interface Service extends BuiltService {
   close(): Promise<void>;
 }
 
-/** A fresh reference service (new SQLite file, development routes on) serving the e2e build. */
-export async function startService(): Promise<Service> {
+/**
+ * A fresh reference service (new SQLite file, development routes on) serving the e2e build; with
+ * `logStream` it writes its request log there.
+ */
+export async function startService(options: { logStream?: NodeJS.WritableStream } = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'wattora-e2e-'));
   const s = e2eSettings();
-  const built = await buildService({
-    dbPath: join(dir, 'db.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    staticDir: E2E_DIST,
-    devRoutes: true,
-    clientId: s.clientId,
-    clientSecret: s.clientSecret,
-    passwordKey: s.passwordKey,
-    demoPassword: DEMO_PASSWORD,
-  });
+  const built = await buildService(
+    {
+      dbPath: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      staticDir: E2E_DIST,
+      devRoutes: true,
+      clientId: s.clientId,
+      clientSecret: s.clientSecret,
+      passwordKey: s.passwordKey,
+      demoPassword: DEMO_PASSWORD,
+    },
+    options,
+  );
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -215,3 +222,77 @@ export async function endSession({ service, phone }: Pick<Session, 'service' | '
 
 /** Text with its runs of white space made single blanks. */
 export const squeeze = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** The screens whose folder exists, as the browser tests walk them: tab screens and feature screens. */
+export function builtScreens(): { tabs: RouteDef[]; features: RouteDef[] } {
+  const built = ROUTES.filter((r) => existsSync(`src${r.path}.vue`) || existsSync(`src${r.path}/index.vue`));
+  const isTab = (r: RouteDef) => TABS.some((t) => t.path === r.path);
+  return {
+    tabs: built.filter(isTab),
+    features: built.filter(
+      (r) =>
+        !isTab(r) &&
+        !['/pages/index/startUp', '/minePage/login/login', '/pages/webview/index'].includes(r.path),
+    ),
+  };
+}
+
+/**
+ * What breaks the phone's width: the document, the screen in front, its body or a list in it that scrolls up
+ * and down, wider than its box (a strip that scrolls only sideways, by design, is left out); and a text wider
+ * than the phone that is neither wrapped nor clipped by a box of the screen.
+ */
+export function horizontalOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`;
+    const check = (el: Element | null) => {
+      if (el && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+        out.add(`${name(el)} scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}`);
+    };
+    check(document.documentElement);
+    check(document.body);
+    const layer = document.querySelector('.screen-layer.is-front');
+    const body = layer?.querySelector('.screen-layer__body') ?? null;
+    check(layer);
+    check(body);
+    if (!layer || !body) return [...out];
+    for (const el of body.querySelectorAll('*')) {
+      const y = getComputedStyle(el).overflowY;
+      if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1) check(el);
+    }
+    const clipped = (node: Node) => {
+      for (let el = node.parentElement; el && el !== body; el = el.parentElement) {
+        const x = getComputedStyle(el).overflowX;
+        if ((x === 'hidden' || x === 'clip') && el.getBoundingClientRect().width <= innerWidth + 1)
+          return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      range.selectNodeContents(node);
+      const width = range.getBoundingClientRect().width;
+      if (width > innerWidth + 1 && !clipped(node) && node.parentElement)
+        out.add(`a text in ${name(node.parentElement)} is ${Math.round(width)} wide`);
+    }
+    return [...out];
+  });
+}
+
+/** Sends a push payload to a user's phones through the development route; resolves how many got it. */
+export async function devPush(
+  service: Service,
+  payload: Record<string, unknown>,
+  loginNumber = DEMO_LOGIN,
+): Promise<number> {
+  const res = await fetch(`${service.url}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginNumber, payload }),
+  });
+  return ((await res.json()) as { data?: { delivered?: number } }).data?.delivered ?? 0;
+}

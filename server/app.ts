@@ -16,6 +16,7 @@ import { createPushHub } from './push';
 import { fail } from './envelope';
 import { installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
+import { requestLogOptions } from './http/requestLog';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
 
@@ -45,7 +46,11 @@ export interface BuiltService {
 
 export async function buildService(
   overrides: Partial<ServiceSettings> = {},
-  options: { now?: () => Date } = {},
+  options: {
+    now?: () => Date;
+    /** where the request log goes; without it the service keeps none */
+    logStream?: NodeJS.WritableStream;
+  } = {},
 ): Promise<BuiltService> {
   const settings = readServiceSettings(overrides);
   const { db, fresh } = openDb(settings.dbPath);
@@ -54,7 +59,7 @@ export async function buildService(
   mkdirSync(settings.uploadDir, { recursive: true });
 
   const app = Fastify({
-    logger: false,
+    logger: options.logStream ? requestLogOptions(options.logStream) : false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
     trustProxy: settings.trustProxy,

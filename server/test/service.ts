@@ -30,6 +30,8 @@ export interface TestServiceOptions {
   /** the development routes; on by default, as under `npm start` */
   devRoutes?: boolean;
   settings?: Partial<ServiceSettings>;
+  /** where the service writes its request log; none by default */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** A console reply as a test reads it. */
@@ -68,7 +70,11 @@ export interface FreshService extends BuiltService {
 }
 
 /** The service on a fresh in-memory database and folder, with the development routes unless told. */
-async function freshService(settings: Partial<ServiceSettings>, now?: () => Date): Promise<FreshService> {
+async function freshService(
+  settings: Partial<ServiceSettings>,
+  now?: () => Date,
+  logStream?: NodeJS.WritableStream,
+): Promise<FreshService> {
   const dir = mkdtempSync(join(tmpdir(), 'wattora-test-'));
   const built = await buildService(
     {
@@ -82,7 +88,7 @@ async function freshService(settings: Partial<ServiceSettings>, now?: () => Date
       dataDir: dir,
       ...settings,
     },
-    now ? { now } : {},
+    { ...(now ? { now } : {}), ...(logStream ? { logStream } : {}) },
   );
   built.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
   return { ...built, dir, close: () => built.app.close() };
@@ -93,6 +99,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
   const built = await freshService(
     { ...(options.devRoutes === undefined ? {} : { devRoutes: options.devRoutes }), ...options.settings },
     clock === undefined ? undefined : typeof clock === 'function' ? clock : () => clock,
+    options.logStream,
   );
   const { db, app } = built;
   let users = 0;

@@ -2,10 +2,12 @@ import { withLoading } from '@/common/composables/withLoading';
 import { platform } from '@/platform';
 import type { DownloadResult, OpenResult, SaveResult } from '@/platform';
 import { TIME_LIMIT_MS } from '../request';
+import { isWebAddress } from './links';
 
 export function downloadFile(url: string): Promise<DownloadResult> {
-  // an empty address would fetch the page itself on the web and "succeed"
-  if (typeof url !== 'string' || url.trim() === '') return Promise.resolve({ code: 'FAIL' });
+  // an empty or relative address would fetch the page itself on the web and "succeed"; a "data:" one
+  // would hand over whatever document it holds
+  if (!isWebAddress(url)) return Promise.resolve({ code: 'FAIL' });
   return platform()
     .files.download(url, TIME_LIMIT_MS)
     .catch((): DownloadResult => ({ code: 'FAIL' }));

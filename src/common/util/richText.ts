@@ -2,7 +2,10 @@
 // it reaches the DOM: only inline formatting survives, and links open in the web-view screen.
 import DOMPurify from 'dompurify';
 import { buildQuery } from './query';
+import { isWebAddress } from './links';
 import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';
+
+export { isWebAddress };
 
 export const WEBVIEW_PATH = ROUTE.webview;
 
@@ -88,19 +91,6 @@ export function sanitizeRichText(markup: unknown): string {
     ALLOW_DATA_ATTR: false,
     KEEP_CONTENT: true,
   });
-}
-
-/** Only http: and https: addresses are opened. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  const text = address.trim();
-  if (!/^https?:\/\//i.test(text)) return false;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The web-view screen's route for an article link, or null when the link is empty or not a web address. */

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildQuery } from './query';
 import { fixed, roundHalfUp, tenThousand, toNumber, textOr } from './format';
 import { createWebFiles } from '@/platform/web/files';
+import { downloadAndOpen } from './files';
+import { installPlatform } from '@/platform';
+import { fakeUi } from '@/test-support';
 
 describe('query builder', () => {
   it.each([
@@ -83,5 +86,24 @@ describe('web file operations', () => {
     expect(got).toMatchObject({ code: 'SUCCESS', data: expect.stringContaining('报表.xlsx') });
     if (got.code !== 'SUCCESS') return;
     expect(await files.save(got.data)).toEqual({ code: 'SUCCESS', path: '报表.xlsx' });
+  });
+});
+
+describe('download and open', () => {
+  it.each([
+    ['data:application/pdf;base64,JVBERi0='],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['javascript:alert(1)'],
+    ['/files/reports/a.xlsx'],
+    [''],
+  ])('refuses %j without asking the platform', async (link) => {
+    const ui = fakeUi();
+    const download = vi.fn(async () => ({ code: 'SUCCESS' as const, data: 'temp://1/a' }));
+    const open = vi.fn(async () => ({ code: 'SUCCESS' as const }));
+    installPlatform({ ui: ui.ui, files: { download, open, save: vi.fn(), platformName: () => 'web' } });
+    expect(await downloadAndOpen(link)).toBe(false);
+    expect(download).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(ui.events).toContain('toast 文件下载失败');
   });
 });

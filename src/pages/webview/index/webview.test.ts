@@ -44,7 +44,13 @@ describe('web-view screen', () => {
     expect(frame.attributes('sandbox')).toContain('allow-scripts');
   });
 
-  it.each([['javascript%3Aalert(1)'], ['%E0%A4%A']])('shows nothing for the url %j', async (raw) => {
+  it.each([
+    ['javascript%3Aalert(1)'],
+    ['%20JavaScript%3Aalert(1)'],
+    [encodeURIComponent('data:text/html,<script>alert(1)</script>')],
+    ['https%3A%2F%2F'],
+    ['%E0%A4%A'],
+  ])('shows nothing for the url %j', async (raw) => {
     const frame = await openWebView(`?url=${raw}`);
     expect(frame.attributes('src')).toBe('about:blank');
   });
