@@ -8,6 +8,9 @@ import type { Ui } from '../types';
 const dialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 const preview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
 
+/** the app's text blue (`blueText` of the colour tokens, which this layer does not import) */
+const CONFIRM_COLOR = '#006BCD';
+
 export function createWebUi(): Ui {
   // the loading indicator and toasts are separate, so hiding the one never swallows the other
   allowMultipleToast(true);
@@ -44,7 +47,7 @@ export function createWebUi(): Ui {
           message: options.message,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#1890FF',
+          confirmButtonColor: options.confirmColor ?? CONFIRM_COLOR,
         });
         return true;
       } catch {
@@ -59,7 +62,7 @@ export function createWebUi(): Ui {
           title: options.title ?? '',
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#1890FF',
+          confirmButtonColor: CONFIRM_COLOR,
           message: () =>
             h('input', {
               class: 'wattora-dialog-input',
