@@ -1,3 +1,5 @@
+import type { OverlayProps } from 'vant';
+
 // Elements that act as buttons without being <button> (rows, cards, icons) take `role="button"`,
 // `tabindex="0"` and `@keydown="pressOnKey"`: Enter or Space on the element itself runs its click handler,
 // as a real button would, while a key pressed in a control inside it is left to that control.
@@ -8,3 +10,12 @@ export function pressOnKey(event: KeyboardEvent): void {
   event.preventDefault();
   event.currentTarget.click();
 }
+
+/**
+ * Vant's overlay closes its popup when tapped and is then a button without a name; `:overlay-props` with this
+ * names it.
+ */
+export const CLOSING_OVERLAY: Partial<OverlayProps> = Object.assign<
+  Partial<OverlayProps>,
+  Record<string, string>
+>({}, { 'aria-label': '关闭' });

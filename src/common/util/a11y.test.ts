@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pressOnKey } from './pressKeys';
+import { pressOnKey } from './a11y';
 
 function pressable(): { outer: HTMLElement; inner: HTMLButtonElement; clicks: string[] } {
   const outer = document.createElement('div');
