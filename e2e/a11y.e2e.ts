@@ -186,23 +186,20 @@ async function backToMine(page: Page): Promise<void> {
 }
 
 describe('accessibility', () => {
-  it('finds no serious violation on the tabs and the screens', async () => {
+  it.each(TABS.map((t) => t.path))('finds no serious violation on the tab %s', async (path) => {
     const { page } = phone;
-    const found: Record<string, Violation[]> = {};
-    for (const tab of TABS) {
-      await toTab(page, tab.path);
-      await settle(page);
-      const v = await violations(page);
-      if (v.length) found[tab.path] = v;
-    }
-    for (const r of features) {
-      await openRoute(page, urlOf(r.path));
-      await settle(page);
-      const v = await violations(page);
-      if (v.length) found[r.path] = v;
-      await backToMine(page);
-    }
-    expect(found).toEqual({});
+    await toTab(page, path);
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it.each(features.map((r) => r.path))('finds no serious violation on %s', async (path) => {
+    const { page } = phone;
+    await toTab(page, ROUTE.mine);
+    await openRoute(page, urlOf(path));
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+    await backToMine(page);
   });
 
   it('finds no serious violation in the popups and pickers', async () => {
