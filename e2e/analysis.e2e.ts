@@ -76,7 +76,7 @@ describe('consumption analysis', () => {
         `上月峰时电量${kwh(month.peakEcons)}`,
         `上月谷时电量${kwh(month.valleyEcons)}`,
       ]);
-    expect(await screen.locator('canvas').count()).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => screen.locator('canvas').count()).toBeGreaterThanOrEqual(2);
 
     const sharePicker = screen.locator('.choose-device').nth(1);
     const id = await pickFirstDevice(sharePicker);
