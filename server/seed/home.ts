@@ -125,7 +125,7 @@ function articles(): Array<Article & { kind: 1 | 2 | 3 }> {
   add(3, OFFICIAL);
   // rich titles: one with inline markup, one carrying a script payload that the app must neutralise
   const first = out[0];
-  if (first) first.title = `<span style="color:#FF5D5D">热点</span>${first.title}`;
+  if (first) first.title = `<span style="color:#E40000">热点</span>${first.title}`;
   const second = out[1];
   if (second) second.title = `${second.title}<img src=x onerror="alert(1)"><script>alert(2)</script>`;
   // articles without a page, with a link the app must not open, and some the app must never list

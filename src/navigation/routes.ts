@@ -37,7 +37,7 @@ const REGISTRY = {
   home: own('/pages/tabbar/home', null, { lightStatusBar: true }),
   message: own('/pages/tabbar/message', '消息中心'),
   application: sys('/pages/tabbar/application', '更多应用'),
-  mine: sys('/pages/tabbar/mine', '', { barBackground: COLOR.blue, barTitleColor: COLOR.white }),
+  mine: sys('/pages/tabbar/mine', '', { barBackground: COLOR.blueText, barTitleColor: COLOR.white }),
   webview: sys('/pages/webview/index', ''),
   login: own('/minePage/login/login', null),
   resign: sys('/minePage/login/resign', ''),

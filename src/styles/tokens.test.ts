@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COLOR, colorTokenCss, cssVariable, installColorTokens } from './tokens';
+import { COLOR, colorTokenCss, cssVariable, installColorTokens, textShade, type ColorName } from './tokens';
 
 describe('colour tokens', () => {
   it.each([
@@ -34,5 +34,63 @@ describe('colour tokens', () => {
     );
     expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((v) => !declared.has(v ?? ''))).toEqual([]);
+  });
+});
+
+/** the WCAG contrast ratio of two "#RRGGBB" colours */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each<[ColorName, ColorName[]]>([
+    ['text', ['white', 'pageBackground']],
+    ['textSecondary', ['white', 'pageBackground']],
+    ['textMuted', ['white', 'pageBackground']],
+    ['tabText', ['white']],
+    ['slate', ['white', 'pageBackground']],
+    ['blueText', ['white', 'pageBackground', 'lightBlue']],
+    ['redText', ['white', 'pageBackground']],
+    ['orangeText', ['white']],
+    ['tealText', ['white']],
+    ['greenText', ['white']],
+  ])('%s reads at 4.5:1 at least on %j', (text, backgrounds) => {
+    for (const bg of backgrounds) expect(contrast(COLOR[text], COLOR[bg]), bg).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('white text reads at 4.5:1 on the blue fills of buttons and bars', () => {
+    expect(contrast(COLOR.white, COLOR.blueText)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    [COLOR.blue, COLOR.blueText],
+    ['#1890ff', COLOR.blueText],
+    [COLOR.red, COLOR.redText],
+    [COLOR.orange, COLOR.orangeText],
+    [COLOR.teal, COLOR.tealText],
+    [COLOR.green, COLOR.greenText],
+    [COLOR.text, COLOR.text],
+    ['#666666', '#666666'],
+  ])('a figure drawn in %s is written in %s', (color, shade) => {
+    expect(textShade(color)).toBe(shade);
+  });
+
+  it('every text shade of a chart colour reads at 4.5:1 on white', () => {
+    for (const color of Object.values(COLOR)) {
+      if (textShade(color) !== color)
+        expect(contrast(textShade(color), COLOR.white)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it("raises Vant's theme colours above its own root rule", () => {
+    expect(colorTokenCss()).toMatch(/:root:root \{[^}]*--van-primary-color: #006BCD;/);
   });
 });

@@ -5,6 +5,8 @@
 export const COLOR = {
   /** brand blue: selected tabs, links, primary buttons, the first series */
   blue: '#1890FF',
+  /** the brand blue darkened for text and for fills under white text (4.5:1 on white, the page and light blue) */
+  blueText: '#006BCD',
   lightBlue: '#DEF0FF',
   cyan: '#35C3FF',
   green: '#7FD15B',
@@ -12,13 +14,18 @@ export const COLOR = {
   orange: '#FEB54F',
   amber: '#FAAD14',
   red: '#FF5D5D',
+  /** the status colours darkened for text on white (4.5:1); the charts keep the light ones */
+  redText: '#E40000',
+  orangeText: '#AD6501',
+  tealText: '#33845E',
+  greenText: '#428525',
   /** offline counts and their bar */
-  slate: '#8997B0',
+  slate: '#607190',
   text: '#333333',
   textSecondary: '#666666',
-  textMuted: '#999999',
+  textMuted: '#707070',
   scrollBar: '#9D9D9D',
-  tabText: '#939393',
+  tabText: '#767676',
   axisLine: '#CCCCCC',
   gridLine: '#E9E9E9',
   splitLine: '#EEEEEE',
@@ -30,6 +37,27 @@ export const COLOR = {
 } as const;
 
 export type ColorName = keyof typeof COLOR;
+
+const TEXT_SHADES: Partial<Record<string, string>> = {
+  [COLOR.blue]: COLOR.blueText,
+  [COLOR.red]: COLOR.redText,
+  [COLOR.orange]: COLOR.orangeText,
+  [COLOR.teal]: COLOR.tealText,
+  [COLOR.green]: COLOR.greenText,
+};
+
+/** The shade of a chart or status colour that stays readable as text on white; other colours as given. */
+export function textShade(color: string): string {
+  return TEXT_SHADES[color.toUpperCase()] ?? color;
+}
+
+/** Vant's own theme colours, raised to the same contrast as ours (its base rule sits on `:root` too). */
+const VANT_THEME: Record<string, string> = {
+  '--van-primary-color': COLOR.blueText,
+  '--van-danger-color': '#E20A21',
+  '--van-text-color-2': COLOR.textMuted,
+  '--van-field-placeholder-text-color': COLOR.textMuted,
+};
 
 /** the chart component's default palette; a series without a colour takes these in turn */
 export const CHART_PALETTE: string[] = [
@@ -52,7 +80,8 @@ export function cssVariable(name: ColorName): string {
 /** The `:root` rule that declares every colour as a custom property. */
 export function colorTokenCss(): string {
   const lines = (Object.keys(COLOR) as ColorName[]).map((name) => `  ${cssVariable(name)}: ${COLOR[name]};`);
-  return `:root {\n${lines.join('\n')}\n}\n`;
+  const vant = Object.entries(VANT_THEME).map(([property, value]) => `  ${property}: ${value};`);
+  return `:root {\n${lines.join('\n')}\n}\n:root:root {\n${vant.join('\n')}\n}\n`;
 }
 
 /** Declares the colour properties on the page, once. */

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult } from '@/platform';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
+import { COLOR } from '@/styles/tokens';
 import type { RouteUrl } from '@/navigation/routes';
 import PreWarning from './preWarning/index.vue';
 import WarningCount from './warningCount/index.vue';
@@ -99,7 +100,7 @@ describe('early-warning reminders', () => {
     const [first, second, third, fourth] = s.cards();
     const state = (card: Element | undefined) =>
       card?.querySelector<HTMLElement>('.pre-warning__bottom span span')?.style.color;
-    expect([state(first), state(second)]).toEqual(['#FF5D5D', '#666666']);
+    expect([state(first), state(second)]).toEqual([COLOR.redText, '#666666']);
     const img = (card: Element | undefined, sel: string) =>
       card?.querySelector<HTMLImageElement>(sel)?.src ?? null;
     expect(img(first, '.pre-warning__kind-icon')).toMatch(/\/app\/gdy_icon\.png$/);

@@ -8,6 +8,18 @@ import type { Ui } from '../types';
 const dialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 const preview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
 
+/** the app's text blue (`blueText` of the colour tokens, which this layer does not import) */
+const CONFIRM_COLOR = '#006BCD';
+
+/**
+ * Vant draws a toast as a popup, a dialog without a name; the attributes, which reach the popup element, make it
+ * the status message it is: read out when it appears, never focused.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 };
+
+/** Vant labels a dialog by an id equal to its title text, which names nothing; the title names it instead */
+const dialogName = (name: string) => ({ 'aria-labelledby': undefined, 'aria-label': name || undefined });
+
 export function createWebUi(): Ui {
   // the loading indicator and toasts are separate, so hiding the one never swallows the other
   allowMultipleToast(true);
@@ -17,11 +29,12 @@ export function createWebUi(): Ui {
   return {
     toast(text, options) {
       lastToast?.close();
-      lastToast = showToast({ message: text, type: 'text', duration: options?.duration ?? 1500 });
+      lastToast = showToast({ ...STATUS, message: text, type: 'text', duration: options?.duration ?? 1500 });
     },
     showLoading(text, options) {
       loading?.close();
       loading = showLoadingToast({
+        ...STATUS,
         message: text ?? '',
         forbidClick: true,
         duration: 0,
@@ -40,11 +53,12 @@ export function createWebUi(): Ui {
       const show = options.showCancel === false ? showDialog : showConfirmDialog;
       try {
         await show({
+          ...dialogName(options.title || options.message),
           title: options.title ?? '',
           message: options.message,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#1890FF',
+          confirmButtonColor: options.confirmColor ?? CONFIRM_COLOR,
         });
         return true;
       } catch {
@@ -56,10 +70,11 @@ export function createWebUi(): Ui {
       const value = ref(options.value ?? '');
       try {
         await showConfirmDialog({
+          ...dialogName(options.title ?? ''),
           title: options.title ?? '',
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#1890FF',
+          confirmButtonColor: CONFIRM_COLOR,
           message: () =>
             h('input', {
               class: 'wattora-dialog-input',

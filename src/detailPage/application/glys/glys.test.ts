@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
+import { COLOR } from '@/styles/tokens';
 import {
   fakeConsole,
   fakeUi,
@@ -53,7 +54,7 @@ describe('gauge marker placement', () => {
       props: { title: '本日平均功率因数', dataInfo: { avgFactor: 0.87, factor: '0.85', state: '合格' } },
     });
     expect(visibleText(w.element)).toBe('本日平均功率因数 0.87 合格 0 0.5 0.85正常值');
-    expect(w.find<HTMLElement>('.gauge__marker').element.style.color).toBe('#FEB54F');
+    expect(w.find<HTMLElement>('.gauge__marker').element.style.color).toBe(COLOR.orangeText);
     const before = mount(itemWrap, { props: { title: 't', dataInfo: initialGauge() } });
     expect(visibleText(before.element)).toBe('t 0 合格 0 0.5 0.9正常值');
     expect(before.find<HTMLElement>('.gauge__marker').element.style.left).toBe('0%');

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ok } from '@/test-support';
+import { COLOR } from '@/styles/tokens';
 import {
   alarmBars,
   alarmRing,
@@ -86,7 +87,7 @@ describe('communication status', () => {
     );
     const w = mount(messageSituation, { props: { item: term! }, global: { stubs } });
     expect(w.text()).toBe('终端在线804 / 5');
-    expect(w.find('span').attributes('style')).toContain('color: #1890FF');
+    expect(w.find('span').attributes('style')).toContain(`color: ${COLOR.blueText}`);
   });
 });
 

@@ -274,4 +274,21 @@ describe('the player screen', () => {
     expect(api.to(PTZ)[0]?.fields).toMatchObject(PARAMS);
     expect(s.wrapper.find('[aria-label="旋转"]').attributes('aria-pressed')).toBe('true');
   });
+
+  it('taps an arrow from the keyboard, and leaves other keys alone', async () => {
+    const s = await open();
+    const left = s.wrapper.find('[aria-label="向左"]');
+    await left.trigger('keydown', { key: 'Tab' });
+    await left.trigger('keydown', { key: 'Enter' });
+    await vi.advanceTimersByTimeAsync(1500);
+    await left.trigger('keydown', { key: ' ' });
+    await vi.advanceTimersByTimeAsync(1500);
+    await flushPromises();
+    expect(api.to(PTZ).map((r) => `${String(r.fields.cmd)} ${String(r.fields.action)}`)).toEqual([
+      'LEFT Start',
+      'LEFT Stop',
+      'LEFT Start',
+      'LEFT Stop',
+    ]);
+  });
 });

@@ -1,0 +1,262 @@
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ROUTE, ROUTES, TABS } from '../src/navigation/routes';
+import {
+  closeBrowser,
+  front,
+  openPhone,
+  openRoute,
+  signInDirect,
+  startService,
+  waitForRoute,
+  type Phone,
+  type Service,
+} from './harness';
+
+// axe-core on every built screen of the signed-in demo enterprise: no serious or critical violation.
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const built = ROUTES.filter((r) => existsSync(`src${r.path}.vue`) || existsSync(`src${r.path}/index.vue`));
+const features = built.filter(
+  (r) =>
+    !TABS.some((t) => t.path === r.path) &&
+    !['/pages/index/startUp', '/minePage/login/login', '/pages/webview/index'].includes(r.path),
+);
+
+/** screens read from a query open with the demo enterprise's records */
+const QUERIES: Partial<Record<string, string>> = {
+  [ROUTE.preWarning]: 'type=1',
+  [ROUTE.breakdownWarning]: 'type=2',
+  [ROUTE.hotNews]: 'type=3',
+  [ROUTE.formCount]: 'type=4',
+  [ROUTE.warningCount]: 'type=5',
+  [ROUTE.billingDetail]: 'type=0&id=1',
+  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
+  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
+    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
+  )}`,
+};
+
+/**
+ * Violations inside Vant's own markup that no attribute of ours reaches: the picker's option columns are lists
+ * whose items carry the button role, so axe no longer sees list items in them.
+ */
+const KNOWN: [rule: string, htmlPart: string][] = [['list', 'class="van-picker-column__wrapper"']];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** The serious and critical violations axe finds on the page as it is (the front screen and any popup). */
+async function violations(page: Page): Promise<Violation[]> {
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (known) => {
+    type Axe = {
+      run(
+        context: unknown,
+        options: unknown,
+      ): Promise<{
+        violations: {
+          id: string;
+          impact: string | null;
+          help: string;
+          nodes: { target: unknown[]; html: string; any: { data?: unknown }[] }[];
+        }[];
+      }>;
+    };
+    const axe = (globalThis as unknown as { axe: Axe }).axe;
+    const result = await axe.run(
+      { include: [['body']], exclude: [['.screen-layer:not(.is-front)']] },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        ...v,
+        nodes: v.nodes.filter((n) => !known.some(([id, part]) => id === v.id && n.html.includes(part))),
+      }))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          const d = n.any[0]?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
+          const colours = d?.fgColor
+            ? ` [${d.fgColor} on ${d.bgColor} = ${d.contrastRatio}, ${d.fontSize}]`
+            : '';
+          return `${n.target.join(' ')}${colours}: ${n.html.slice(0, 160)}`;
+        }),
+      }));
+  }, KNOWN);
+}
+
+/** a popup or picker of a screen: how it opens, and how it closes when going back does not close it */
+interface Popup {
+  what: string;
+  screen: string;
+  open: (screen: Locator, page: Page) => Promise<void>;
+  close?: (page: Page) => Promise<void>;
+}
+
+const nth =
+  (selector: string, n = 0) =>
+  (screen: Locator) =>
+    screen.locator(selector).nth(n).click();
+const cancelDialog = (page: Page) =>
+  page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+
+const POPUPS: Popup[] = [
+  { what: 'the metering point panel', screen: ROUTE.yxjk, open: nth('.yxjk__head') },
+  { what: 'the curve date picker', screen: ROUTE.yxjk, open: nth('.curve-date') },
+  { what: 'the device picker', screen: ROUTE.dlfx, open: nth('.choose-device__field') },
+  { what: 'the alarm type filter', screen: ROUTE.warning, open: nth('.alarms__filter') },
+  { what: 'the alarm level filter', screen: ROUTE.warning, open: nth('.alarms__filter', 1) },
+  { what: 'the pre-warning selector', screen: ROUTE.sxbph, open: nth('.pre-warnings__selector') },
+  { what: 'the terminal filter', screen: ROUTE.txgk, open: nth('.txgk__filter') },
+  { what: 'the cabinet selection', screen: ROUTE.createReport, open: nth('.create-report__add') },
+  { what: 'the data item selection', screen: ROUTE.createReport, open: nth('.create-report__add', 1) },
+  { what: 'the device selection', screen: ROUTE.dbfx, open: nth('.dbfx__add') },
+  { what: 'the registrant type picker', screen: ROUTE.resign, open: nth('.resign__type') },
+  {
+    what: 'the user name dialog',
+    screen: ROUTE.userCenter,
+    open: (screen) => screen.getByText('用户名', { exact: true }).click(),
+    close: cancelDialog,
+  },
+  {
+    what: 'the account removal confirmation',
+    screen: ROUTE.removeAccount,
+    open: async (screen) => {
+      await screen.getByText('我确认已阅读并了解以上信息').click();
+      await screen.getByRole('button', { name: '确认注销', exact: true }).click();
+    },
+  },
+  {
+    what: 'the phone dialog',
+    screen: ROUTE.userCenter,
+    open: (screen) => screen.getByText('手机号码', { exact: true }).click(),
+  },
+];
+
+let service: Service;
+let phone: Phone;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await openPhone(service);
+  await signInDirect(phone.page, service);
+});
+afterAll(async () => {
+  await phone.context.close();
+  await closeBrowser();
+  await service.close();
+});
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.locator('.wattora-loading').waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+const urlOf = (path: string) => {
+  const query = QUERIES[path];
+  return query ? `${path}?${query}` : path;
+};
+
+async function toTab(page: Page, path: string): Promise<void> {
+  await page
+    .locator('.tab-bar [role="tab"]')
+    .nth(TABS.findIndex((t) => t.path === path))
+    .click();
+  await waitForRoute(page, path);
+}
+
+async function backToMine(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForRoute(page, ROUTE.mine);
+}
+
+describe('accessibility', () => {
+  it.each(TABS.map((t) => t.path))('finds no serious violation on the tab %s', async (path) => {
+    const { page } = phone;
+    await toTab(page, path);
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it.each(features.map((r) => r.path))('finds no serious violation on %s', async (path) => {
+    const { page } = phone;
+    await toTab(page, ROUTE.mine);
+    await openRoute(page, urlOf(path));
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+    await backToMine(page);
+  });
+
+  it('finds no serious violation in the popups and pickers', async () => {
+    const { page } = phone;
+    const found: Record<string, Violation[]> = {};
+    await toTab(page, ROUTE.mine);
+    for (const popup of POPUPS) {
+      await openRoute(page, urlOf(popup.screen));
+      await settle(page);
+      await popup.open(front(page), page);
+      await settle(page);
+      const v = await violations(page);
+      if (v.length) found[`${popup.screen}: ${popup.what}`] = v;
+      await popup.close?.(page);
+      await backToMine(page);
+    }
+    expect(found).toEqual({});
+  });
+
+  it('finds no serious violation on the login screen', async () => {
+    const other = await openPhone(service);
+    try {
+      await waitForRoute(other.page, ROUTE.login, 6_000);
+      await settle(other.page);
+      expect(await violations(other.page)).toEqual([]);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  it('moves focus to an opened screen and back to the control that opened it', async () => {
+    const { page } = phone;
+    await toTab(page, ROUTE.mine);
+    const opener = front(page).getByText('修改密码', { exact: true });
+    await opener.click();
+    await waitForRoute(page, ROUTE.updatePassword);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return `${el?.closest('[data-route]')?.getAttribute('data-route')} ${el?.textContent?.trim()}`;
+      });
+    expect(await focused()).toBe(`${ROUTE.updatePassword} 修改密码`);
+    await front(page).getByRole('button', { name: '返回', exact: true }).click();
+    await waitForRoute(page, ROUTE.mine);
+    expect(await focused()).toBe(`${ROUTE.mine} 修改密码`);
+  });
+
+  it('opens a row from the keyboard', async () => {
+    const { page } = phone;
+    await toTab(page, ROUTE.message);
+    await settle(page);
+    await front(page).locator('.message-item').first().focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (path) => document.querySelector('.screen-layer.is-front')?.getAttribute('data-route') !== path,
+      ROUTE.message,
+    );
+    expect(await front(page).getAttribute('data-route')).toMatch(/^\/detailPage\/message\//);
+  });
+});
