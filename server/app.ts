@@ -14,7 +14,7 @@ import { registerRoutes } from './routes/index';
 import { seedAll } from './seed/index';
 import { createPushHub } from './push';
 import { fail } from './envelope';
-import { installHeaders, uploadHeaders } from './headers';
+import { appFileHeaders, installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
@@ -132,6 +132,7 @@ export async function buildService(
       // build metadata (/.build-stamp, /.vite/manifest.json) and other dot-files stay on disk
       serveDotFiles: false,
       allowedPath: (path) => !hasDotSegment(path),
+      setHeaders: appFileHeaders,
     });
   }
 

@@ -7,7 +7,7 @@ import { createNavigator } from './navigation/navigator';
 import { LEADS, loadScreen } from './navigation/screens';
 import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
-import { installAppPlatform, platform } from './platform';
+import { inNativeShell, installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -48,4 +48,14 @@ function start(): void {
 
   // a cold start always begins at the entry screen, whatever the address says
   void navigator.relaunch(ENTRY_PATH);
+
+  // the installable app's service worker, in the browser only (the shells ship the app with them): from a
+  // chunk of its own once the page has loaded, so that start-up carries none of it
+  if (!inNativeShell())
+    afterLoad(() => void import('./common/appUpdate').then((m) => m.registerAppUpdates()));
+}
+
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else globalThis.addEventListener('load', run, { once: true });
 }
