@@ -102,6 +102,8 @@ const SERVICE_PATHS =
  */
 function installableApp(): Plugin[] {
   return VitePWA({
+    // the worker as it ships, also in the browser tests' build (which runs under NODE_ENV=test)
+    mode: 'production',
     registerType: 'prompt',
     // registered by the app itself after its first paint, never by a script in the page
     injectRegister: false,
@@ -133,6 +135,8 @@ function installableApp(): Plugin[] {
       globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg}'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
+      // the first version takes the page that installed it at once; a later one waits for the user
+      clientsClaim: true,
       navigateFallback: 'index.html',
       // the app's addresses: its folder (with the screen after "#") and the screens' route folders
       navigateFallbackAllowlist: [/\/(index\.html)?$/, /\/(pages|minePage|detailPage)\//],
