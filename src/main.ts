@@ -7,12 +7,13 @@ import { createNavigator } from './navigation/navigator';
 import { LEADS, loadScreen } from './navigation/screens';
 import { ENTRY_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
-import { inNativeShell, installAppPlatform, platform } from './platform';
+import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
+import { startAppUpdates } from './common/appUpdateStart';
 
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
@@ -49,13 +50,6 @@ function start(): void {
   // a cold start always begins at the entry screen, whatever the address says
   void navigator.relaunch(ENTRY_PATH);
 
-  // the installable app's service worker, in the browser only (the shells ship the app with them): from a
-  // chunk of its own once the page has loaded, so that start-up carries none of it
-  if (!inNativeShell())
-    afterLoad(() => void import('./common/appUpdate').then((m) => m.registerAppUpdates()));
-}
-
-function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else globalThis.addEventListener('load', run, { once: true });
+  // the installable app's service worker and its update prompt, in the browser only
+  startAppUpdates();
 }
