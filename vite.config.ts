@@ -1,9 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const serviceUrl = process.env.WATTORA_DEV_SERVICE ?? 'http://localhost:8080';
 
@@ -75,9 +76,91 @@ const CHART_ENTRY = /[\\/]src[\\/]components[\\/]charts[\\/]echarts\.ts$/;
 const compileHint = (chunk: { facadeModuleId: string | null }) =>
   chunk.facadeModuleId && CHART_ENTRY.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
 
+/**
+ * A colour of the app's tokens. The token module also writes the colours into the page, so it needs the DOM
+ * and cannot be imported here: its source is read instead, and a token that is not found stops the build.
+ */
+function tokenColor(name: string): string {
+  const source = readFileSync(fileURLToPath(new URL('./src/styles/tokens.ts', import.meta.url)), 'utf8');
+  const found = new RegExp(`^\\s*${name}: '(#[0-9A-Fa-f]{6})',`, 'm').exec(source)?.[1];
+  if (!found) throw new Error(`src/styles/tokens.ts has no colour ${name}`);
+  return found;
+}
+
+/**
+ * Paths of the service, never the app's: its replies, its token endpoint and push stream, development routes,
+ * documents, uploads, pictures, camera streams, the diagram page and the object storage's folders.
+ */
+const SERVICE_PATHS =
+  /\/(console|oauth|push|dev|files|app|camera|%E5%85%B3%E4%BA%8E%E6%88%91%E4%BB%AC|Wattora%E6%9C%8D%E5%8A%A1)\//;
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app shell, every screen's
+ * chunk, the chart and video libraries and the app's own pictures for starting without a connection. It
+ * keeps nothing the service answers; a page navigation falls back to the app's page for the app's own
+ * addresses only. A new version waits until the user accepts it (src/common/appUpdate.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    // the worker as it ships, also in the browser tests' build (which runs under NODE_ENV=test)
+    mode: 'production',
+    registerType: 'prompt',
+    // registered by the app itself after its first paint, never by a script in the page
+    injectRegister: false,
+    manifest: {
+      name: 'Wattora',
+      short_name: 'Wattora',
+      description: 'Wattora 企业智慧用电：配电监测、实时曲线、用能与电费分析、告警通知和用能报表',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      // relative to the manifest, so one build works under any host and folder
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: tokenColor('blue'),
+      background_color: tokenColor('white'),
+      categories: ['business', 'utilities'],
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeAssets: ['icons/apple-touch-icon.png'],
+    workbox: {
+      // the shell, every chunk (screens, charts, hls.js), the icon font and the pictures the build ships;
+      // the build's own metadata (.vite/, .build-stamp) is a dot-folder and never matched
+      globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg}'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // the first version takes the page that installed it at once; a later one waits for the user
+      clientsClaim: true,
+      navigateFallback: 'index.html',
+      // the app's addresses: its folder (with the screen after "#") and the screens' route folders
+      navigateFallbackAllowlist: [/\/(index\.html)?$/, /\/(pages|minePage|detailPage)\//],
+      navigateFallbackDenylist: [SERVICE_PATHS],
+      runtimeCaching: [
+        {
+          // the service's pictures under /app/ (start-up logo, banners, icons): shown at once, refreshed behind
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin && request.destination === 'image' && url.pathname.includes('/app/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'wattora-pictures',
+            expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode)],
+  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode), installableApp()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -87,6 +87,9 @@ export async function openPhone(
   ).newContext({
     ...PHONE_CONTEXT,
     permissions: [],
+    // the app's service worker would answer requests before page.route sees them: the tests of the
+    // installable app allow it in their own contexts
+    serviceWorkers: 'block',
     ...options.context,
   });
   const page = await context.newPage();

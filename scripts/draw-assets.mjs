@@ -21,7 +21,24 @@ const TARGETS = [
   { from: 'about', to: 'server/assets' },
   { from: 'tabbar', to: 'public/static/tabbar' },
   { from: 'image', to: 'public/static/image' },
+  { from: 'icons', to: 'public/icons' },
 ];
+
+/**
+ * The installed app's icons, named by the web app manifest and the page: each drawing rendered square at
+ * these pixel sizes, to these files, instead of once at its own size. The maskable drawing fills its square
+ * (launchers cut their own shape from it); iOS rounds the corners of the touch icon itself.
+ */
+export const ICON_SIZES = {
+  app_icon: [
+    { size: 192, file: 'icon-192.png' },
+    { size: 512, file: 'icon-512.png' },
+  ],
+  app_icon_maskable: [
+    { size: 512, file: 'icon-maskable-512.png' },
+    { size: 180, file: 'apple-touch-icon.png' },
+  ],
+};
 
 /**
  * The pictures the app shows as WebP, with the pixel width of the WebP: twice the CSS width they take on a
@@ -82,10 +99,12 @@ function drawings(only) {
       if (!name.endsWith('.svg')) continue;
       const base = name.slice(0, -'.svg'.length);
       if (only.size > 0 && !only.has(base)) continue;
+      const icons = ICON_SIZES[base]?.map(({ size, file }) => ({ size, output: join(ROOT, to, file) }));
       list.push({
         source: join(dir, name),
-        output: join(ROOT, to, `${base}.png`),
+        output: icons ? null : join(ROOT, to, `${base}.png`),
         webp: WEBP_WIDTHS[base] ? { width: WEBP_WIDTHS[base], output: join(ROOT, to, `${base}.webp`) } : null,
+        icons: icons ?? [],
       });
     }
   }
@@ -96,8 +115,8 @@ const pageOf = (svg) =>
   `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
   `svg{display:block}</style></head><body>${svg}</body></html>`;
 
-/** the drawing rendered `width` pixels wide, as a WebP file */
-async function writeWebp(browser, svg, size, { width, output }) {
+/** the drawing rendered `width` pixels wide: a sharp image of exactly that width and its height */
+async function renderAt(browser, svg, size, width) {
   const scale = width / size.width;
   const hi = await browser.newContext({ deviceScaleFactor: scale });
   try {
@@ -107,15 +126,18 @@ async function writeWebp(browser, svg, size, { width, output }) {
     await p.evaluate(() => document.fonts.ready);
     const png = await p.screenshot({ omitBackground: true, clip: { x: 0, y: 0, ...size } });
     const height = Math.round(size.height * scale);
-    // lossy colour, near-lossless edges of the transparent corners
-    await sharp(png)
-      .resize(width, height, { fit: 'fill' })
-      .webp({ quality: 82, alphaQuality: 90, effort: 6, smartSubsample: true })
-      .toFile(output);
-    return { width, height };
+    return { image: sharp(png).resize(width, height, { fit: 'fill' }), width, height };
   } finally {
     await hi.close();
   }
+}
+
+/** the drawing rendered `width` pixels wide, as a WebP file */
+async function writeWebp(browser, svg, size, { width, output }) {
+  const { image, height } = await renderAt(browser, svg, size, width);
+  // lossy colour, near-lossless edges of the transparent corners
+  await image.webp({ quality: 82, alphaQuality: 90, effort: 6, smartSubsample: true }).toFile(output);
+  return { width, height };
 }
 
 async function main() {
@@ -131,11 +153,16 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();
-    for (const { source, output, webp } of list) {
+    for (const { source, output, webp, icons } of list) {
       const svg = readFileSync(source, 'utf8');
       const { width, height } = svgSize(svg, source);
-      mkdirSync(dirname(output), { recursive: true });
-      if (!webpOnly) {
+      mkdirSync(dirname(output ?? icons[0].output), { recursive: true });
+      for (const icon of webpOnly ? [] : icons) {
+        const { image } = await renderAt(browser, svg, { width, height }, icon.size);
+        await image.png({ compressionLevel: 9 }).toFile(icon.output);
+        console.log(`${relative(ROOT, source)} → ${relative(ROOT, icon.output)} (${icon.size}×${icon.size})`);
+      }
+      if (!webpOnly && output) {
         await page.setViewportSize({ width, height });
         await page.setContent(pageOf(svg));
         await page.evaluate(() => document.fonts.ready);

@@ -111,6 +111,23 @@ async function shootAlarmScreens(page, idle, service, errors) {
   }
 }
 
+/** A screen with a navigation bar while the connection is lost, the banner above it. */
+async function shootOffline(page, context, idle, errors) {
+  const name = `${ROUTE.txgk}__offline`;
+  try {
+    await switchTab(page, HOME_PATH);
+    await harness.openRoute(page, ROUTE.txgk);
+    await idle();
+    await context.setOffline(true);
+    await page.locator('.network-banner', { hasText: '网络已断开' }).waitFor();
+    await shoot(page, idle, name, errors);
+  } catch (e) {
+    console.warn(`${name}: no picture (${e instanceof Error ? e.message : String(e)})`);
+  } finally {
+    await context.setOffline(false);
+  }
+}
+
 async function main() {
   buildApp({ ...e2eSettings(), e2e: true }, { outDir: 'dist-e2e' });
   mkdirSync(OUT, { recursive: true });
@@ -152,6 +169,7 @@ async function main() {
       }
     }
     await shootAlarmScreens(page, idle, service, errors);
+    await shootOffline(page, context, idle, errors);
     await context.close();
   } finally {
     await harness.closeBrowser();

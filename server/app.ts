@@ -14,7 +14,7 @@ import { registerRoutes } from './routes/index';
 import { seedAll } from './seed/index';
 import { createPushHub } from './push';
 import { fail } from './envelope';
-import { installHeaders, uploadHeaders } from './headers';
+import { appFileHeaders, installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
 import { requestLogOptions } from './http/requestLog';
 
@@ -137,6 +137,7 @@ export async function buildService(
       // build metadata (/.build-stamp, /.vite/manifest.json) and other dot-files stay on disk
       serveDotFiles: false,
       allowedPath: (path) => !hasDotSegment(path),
+      setHeaders: appFileHeaders,
     });
   }
 

@@ -51,6 +51,16 @@ export function uploadHeaders(reply: FastifyReply): void {
   reply.header('cache-control', 'public, max-age=86400');
 }
 
+/**
+ * The built app's files that name the others (the page, the service worker and the web app manifest) are
+ * asked for again on every start, so that a new version is found; the hashed chunks they name never change.
+ */
+const REVALIDATED_APP_FILES = /(^|[/\\])(index\.html|sw\.js|manifest\.webmanifest)$/;
+
+export function appFileHeaders(reply: FastifyReply, path: string): void {
+  if (REVALIDATED_APP_FILES.test(path)) reply.header('cache-control', 'no-cache');
+}
+
 export async function installHeaders(app: FastifyInstance, settings: ServiceSettings): Promise<void> {
   const directives = cspDirectives(settings);
   await app.register(helmet, {

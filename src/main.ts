@@ -13,6 +13,7 @@ import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
 import { restoreLogin } from './common/launch';
 import { installPushHandler } from './common/pushHandler';
+import { startAppUpdates } from './common/appUpdateStart';
 
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
@@ -58,4 +59,7 @@ function start(): void {
 
   // a cold start always begins at the entry screen; the screen of the address opens once it has decided
   void navigator.relaunch(ENTRY_PATH);
+
+  // the installable app's service worker and its update prompt, in the browser only
+  startAppUpdates();
 }

@@ -70,3 +70,14 @@ export function useScreenRoute(): { path: string; query: Query } {
   const entry = useEntry();
   return { path: entry?.path ?? '', query: { ...(entry?.query ?? {}) } };
 }
+
+/**
+ * Runs the on-show steps of the screen in front once more, after the navigation under way has ended: the
+ * screen reloads what it shows as when it comes back to the front (a connection that returned). A screen
+ * that has not been shown yet is left to its own first show.
+ */
+export async function showFrontAgain(navigator: Pick<Navigator, 'front' | 'idle'>): Promise<void> {
+  await navigator.idle();
+  const entry = navigator.front();
+  if (entry?.loaded) for (const hook of [...entry.hooks.show]) hook();
+}

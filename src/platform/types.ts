@@ -181,6 +181,12 @@ export interface Orientation {
 export interface Network {
   /** 'wifi', 'cellular', 'none' or 'unknown'; rejects when the system cannot be asked */
   type(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>;
+  /**
+   * Follows the connection: the listener hears whether the phone has one, first as soon as that is known,
+   * then at every change, until the returned function is called. Where it is absent the phone counts as
+   * connected.
+   */
+  onChange?(listener: (connected: boolean) => void): () => void;
 }
 
 export interface Platform {

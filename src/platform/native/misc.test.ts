@@ -143,6 +143,24 @@ describe('native orientation', () => {
   });
 });
 
+type NetworkStatusPlugin = NonNullable<Parameters<typeof createNativeNetwork>[0]>;
+type ConnectionStatus = Awaited<ReturnType<NetworkStatusPlugin['getStatus']>>;
+
+/** the network plugin with the given status query; its change events are sent through `change` */
+function networkPlugin(getStatus: () => Promise<ConnectionStatus>) {
+  let heard: ((status: ConnectionStatus) => void) | null = null;
+  const remove = vi.fn(async () => undefined);
+  const plugin: NetworkStatusPlugin = {
+    getStatus,
+    addListener: async (_event: string, listener: (status: ConnectionStatus) => void) => {
+      heard = listener;
+      return { remove };
+    },
+  } as NetworkStatusPlugin;
+  const change = (connected: boolean) => heard?.({ connected, connectionType: connected ? 'wifi' : 'none' });
+  return { plugin, change, remove };
+}
+
 describe('native network type', () => {
   it.each([
     [{ connected: true, connectionType: 'wifi' }, 'wifi'],
@@ -151,13 +169,55 @@ describe('native network type', () => {
     [{ connected: false, connectionType: 'wifi' }, 'none'],
     [{ connected: false, connectionType: 'none' }, 'none'],
   ] as const)('reads %j as %s', async (status, type) => {
-    await expect(createNativeNetwork({ getStatus: async () => status }).type()).resolves.toBe(type);
+    await expect(createNativeNetwork(networkPlugin(async () => status).plugin).type()).resolves.toBe(type);
   });
 
   it('rejects when the system cannot be asked, so the caller shows its failure toast', async () => {
-    const network = createNativeNetwork({
-      getStatus: async () => Promise.reject(new Error('not implemented')),
-    });
+    const network = createNativeNetwork(
+      networkPlugin(async () => Promise.reject(new Error('not implemented'))).plugin,
+    );
     await expect(network.type()).rejects.toThrow('not implemented');
+  });
+});
+
+describe('native network changes', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reports the status, then every change, and nothing after it is stopped', async () => {
+    const { plugin, change, remove } = networkPlugin(async () => ({
+      connected: true,
+      connectionType: 'wifi',
+    }));
+    const heard: boolean[] = [];
+    const stop = createNativeNetwork(plugin).onChange?.((connected) => heard.push(connected));
+    await settle();
+    change(false);
+    change(true);
+    stop?.();
+    change(false);
+    expect(heard).toEqual([true, false, true]);
+    expect(remove).toHaveBeenCalledOnce();
+  });
+
+  it('drops a status answer that arrives after a change, being older than it', async () => {
+    let answer: (status: ConnectionStatus) => void = () => undefined;
+    const { plugin, change } = networkPlugin(() => new Promise((resolve) => (answer = resolve)));
+    const heard: boolean[] = [];
+    createNativeNetwork(plugin).onChange?.((connected) => heard.push(connected));
+    await settle();
+    change(false);
+    answer({ connected: true, connectionType: 'wifi' });
+    await settle();
+    expect(heard).toEqual([false]);
+  });
+
+  it('counts the phone as connected when the system cannot be asked', async () => {
+    const { plugin, change } = networkPlugin(async () => Promise.reject(new Error('not implemented')));
+    const heard: boolean[] = [];
+    createNativeNetwork(plugin).onChange?.((connected) => heard.push(connected));
+    await settle();
+    expect(heard).toEqual([]);
+    change(false);
+    expect(heard).toEqual([false]);
   });
 });

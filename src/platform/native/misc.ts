@@ -101,9 +101,13 @@ export function createNativeOrientation(plugin: OrientationPlugin = ScreenOrient
   };
 }
 
-type NetworkStatusPlugin = Pick<typeof NetworkPlugin, 'getStatus'>;
+type NetworkStatusPlugin = Pick<typeof NetworkPlugin, 'getStatus' | 'addListener'>;
 
-/** The connection type; rejects when the system cannot be asked, so the caller shows its failure toast. */
+/**
+ * The connection type; rejects when the system cannot be asked, so the caller shows its failure toast. The
+ * connection is followed through the plugin's change events; the first status asked for is dropped when a
+ * change arrived before it, being older than that change.
+ */
 export function createNativeNetwork(plugin: NetworkStatusPlugin = NetworkPlugin): Network {
   return {
     async type() {
@@ -111,6 +115,33 @@ export function createNativeNetwork(plugin: NetworkStatusPlugin = NetworkPlugin)
       if (!status.connected) return 'none';
       const kind = status.connectionType;
       return kind === 'wifi' || kind === 'cellular' || kind === 'none' ? kind : 'unknown';
+    },
+    onChange(listener) {
+      let stopped = false;
+      let changed = false;
+      let remove: (() => Promise<void>) | null = null;
+      plugin
+        .addListener('networkStatusChange', (status) => {
+          if (stopped) return;
+          changed = true;
+          listener(status.connected);
+        })
+        .then((handle) => {
+          if (stopped) void handle.remove();
+          else remove = () => handle.remove();
+        })
+        .catch(() => undefined);
+      plugin
+        .getStatus()
+        .then((status) => {
+          if (!stopped && !changed) listener(status.connected);
+        })
+        // the system cannot be asked: the phone counts as connected until a change says otherwise
+        .catch(() => undefined);
+      return () => {
+        stopped = true;
+        void remove?.().catch(() => undefined);
+      };
     },
   };
 }

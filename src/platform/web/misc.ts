@@ -92,5 +92,16 @@ export function createWebNetwork(): Network {
       if (conn?.type === 'cellular') return 'cellular';
       return 'unknown';
     },
+    onChange(listener) {
+      // the browser says offline only when it knows there is no connection at all
+      const report = () => listener(navigator.onLine);
+      globalThis.addEventListener('online', report);
+      globalThis.addEventListener('offline', report);
+      report();
+      return () => {
+        globalThis.removeEventListener('online', report);
+        globalThis.removeEventListener('offline', report);
+      };
+    },
   };
 }
