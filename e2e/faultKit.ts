@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { ROUTE, ROUTES, type RouteName, type RoutePath } from '../src/navigation/routes';
 import { front, squeeze } from './harness';
 
@@ -88,26 +88,34 @@ export function trackCalls(page: Page) {
 }
 export type CallTracker = ReturnType<typeof trackCalls>;
 
-/**
- * Records the text of every toast shown (the loading indicator aside) in `__toasts` of the page, until the
- * page is loaded anew. (Not an init script: that would run in the frames too, and a sandboxed frame refuses it.)
- */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    const seen = new WeakMap<Element, string>();
-    const scan = () => {
-      for (const el of document.querySelectorAll('.van-toast:not(.wattora-loading) .van-toast__text')) {
-        const text = (el.textContent ?? '').trim();
-        if (seen.get(el) !== text) {
-          seen.set(el, text);
-          w.__toasts.push(text);
-        }
+/** Keeps the text of every toast shown (the loading indicator aside) in `__toasts` of the page. */
+function keepToasts(): void {
+  const w = globalThis as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  const seen = new WeakMap<Element, string>();
+  const scan = () => {
+    for (const el of document.querySelectorAll('.van-toast:not(.wattora-loading) .van-toast__text')) {
+      const text = (el.textContent ?? '').trim();
+      if (seen.get(el) !== text) {
+        seen.set(el, text);
+        w.__toasts.push(text);
       }
-    };
-    new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+    }
+  };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Records the toasts of the page until it is loaded anew. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(keepToasts);
+}
+
+/**
+ * Records the toasts of every page load from the start. (It runs in frames too, where a sandboxed frame
+ * refuses it with a console error: only for phones that open no framed page.)
+ */
+export async function recordToastsFromStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(keepToasts);
 }
 
 export async function takeToasts(page: Page): Promise<string[]> {
@@ -246,6 +254,30 @@ export const faults = (timeLimitMs: number): Fault[] => [
     answer: (route) => quietly(route.abort('connectionreset')),
   },
 ];
+
+/** Answers for every call of a screen at once: odd replies, which a converter must read as nothing. */
+export const EVERY_CALL: Record<string, (route: Route) => Promise<void>> = {
+  'an HTML error page': (route) =>
+    quietly(
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
+    ),
+  'envelopes with null data': (route) => quietly(route.fulfill(json(200, { code: 0, msg: '', data: null }))),
+  'texts where numbers and lists belong': (route) =>
+    quietly(
+      route.fulfill(
+        json(200, {
+          code: 0,
+          msg: 'x',
+          data: { total: 'many', records: 'none', list: 'x', countTotal: 'a' },
+        }),
+      ),
+    ),
+  'a dropped connection': (route) => quietly(route.abort('connectionreset')),
+};
 
 const JUNK = /undefined|NaN|\bnull\b|\[object Object\]/;
 

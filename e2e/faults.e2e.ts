@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE, type RoutePath } from '../src/navigation/routes';
 import {
   builtRoutes,
+  EVERY_CALL,
   consolePaths,
   faults,
   fieldValues,
@@ -10,6 +11,7 @@ import {
   unsound,
   look,
   recordToasts,
+  recordToastsFromStart,
   relaunch,
   servicePath,
   takesInput,
@@ -34,6 +36,8 @@ import { FAULT_BUILD_PATH, FAULT_TIME_LIMIT_MS } from './settings';
 // with that one call failing and the others answered: the screen must end as the failure asks (the request
 // operation's toast, the caller's msg or its placeholders), with no loading indicator left up, no page
 // error, no "undefined", "NaN", "null" or "[object Object]", and nothing of a failed reply shown or sent on.
+// Then every call of the screen at once gets an odd answer (an HTML page, null data, texts for numbers, a
+// dropped connection), and the forms are filled in and sent with each call of the tap failing in turn.
 
 const FAULTS = faults(FAULT_TIME_LIMIT_MS);
 const PAGES = 5;
@@ -124,8 +128,6 @@ const ANY_CODE: Partial<Record<RoutePath, string[]>> = {
 };
 // console calls that only a tap the matrix does not make sends, and why they stay out of it
 const NOT_IN_MATRIX: Record<string, string> = {
-  '/console/loadAuthUser':
-    'sent at start-up before any screen, and by the sign-in (a step of the login form)',
   '/console/wattoraAPP/approveRegistrant': 'a call of the organisation, never made by the app',
   '/console/wattoraAPP/uploadAvatar':
     'the avatar upload goes through the platform uploader, not the request operation',
@@ -196,6 +198,23 @@ async function openingMatrix(worker: Worker, path: RoutePath): Promise<string[]>
     }
     faulted.add(call);
   }
+  for (const [name, answer] of Object.entries(EVERY_CALL)) {
+    let hits = 0;
+    await page.route(
+      (url) => servicePath(url.href) !== null,
+      (route) => {
+        hits += 1;
+        return answer(route);
+      },
+    );
+    try {
+      const seen = await openAlone(worker, path);
+      const asked = calls.length > 0 && hits === 0 ? ['asked the console nothing'] : [];
+      note(path, `every call: ${name}`, '', [...unsound(seen), ...asked]);
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  }
   return calls;
 }
 
@@ -253,14 +272,68 @@ async function stepMatrix(worker: Worker, path: RoutePath, step: FormStep, openi
   }
 }
 
-function failuresOf(path: RoutePath): string[] {
+function failuresOf(path: string): string[] {
   return [...(results.get(path) ?? new Map<string, Map<string, string[]>>()).entries()].flatMap(
     ([call, byFault]) =>
       [...byFault.entries()].flatMap(([fault, problems]) => problems.map((p) => `${call} ${fault}: ${p}`)),
   );
 }
 
+/**
+ * Starts the app anew with the demo's sign-in stored, and waits until the entry screen has moved on and
+ * the calls have ended. `calls` are the start's own: the entry screen moves on two seconds after its check
+ * of the stored sign-in, so what is sent within a second of the first call comes before any screen's calls.
+ */
+async function coldStart({ phone, tracker }: Worker, token: string) {
+  const { page } = phone;
+  await page.evaluate((t) => {
+    const raw = localStorage.getItem('norvex_wattora');
+    const record = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    localStorage.setItem('norvex_wattora', JSON.stringify({ ...record, token: t, token_name: 'bearer' }));
+  }, token);
+  tracker.take();
+  await page.reload();
+  await page.waitForFunction(
+    (entry) => {
+      const route = document.querySelector('.screen-layer.is-front')?.getAttribute('data-route');
+      return route && route !== entry;
+    },
+    ROUTE.startUp,
+    { timeout: 20_000 },
+  );
+  await tracker.idle(400, FAULT_TIME_LIMIT_MS * 4);
+  const seen = await look(page, tracker, phone.errors);
+  const first = seen.calls[0]?.at ?? 0;
+  return { seen, calls: seen.calls.filter((c) => c.at < first + 1_000) };
+}
+
 describe.concurrent('every screen, one failing call at a time', () => {
+  it('the start of the app, signed in', async () => {
+    const phone = await openPhone(service, { go: false });
+    try {
+      await recordToastsFromStart(phone.context);
+      const worker = { phone, tracker: trackCalls(phone.page) };
+      await phone.page.goto(`${service.url}/${FAULT_BUILD_PATH}/`);
+      const token = await signInDirect(phone.page, service);
+      const START = '(start)';
+      const normal = await coldStart(worker, token);
+      note(START, OPENED, '', unsound(normal.seen));
+      for (const call of [...new Set(normal.calls.map((c) => c.path))]) {
+        for (const fault of FAULTS) {
+          let seen: Seen | undefined;
+          const hits = await faulting(worker, call, fault, true, async () => {
+            seen = (await coldStart(worker, token)).seen;
+          });
+          note(START, call, fault.name, seen ? judge(fault, seen, normal.seen, hits) : ['not started']);
+        }
+        faulted.add(call);
+      }
+      expect(failuresOf(START)).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  }, 600_000);
+
   it.each(ROUTES)(
     '%s',
     (path) =>

@@ -72,14 +72,17 @@ describe('registration screen', () => {
     [envelope(null, 1, '验证码发送过于频繁'), '验证码发送过于频繁'],
     [envelope(null, 500, ''), '验证码发送失败'],
     [{ status: 503, body: '<html><body>Service Unavailable</body></html>' }, '验证码发送失败'],
-  ])('says why no code was sent, and starts no countdown, when the service answers %j', async (reply, toast) => {
-    fake.answers.set(CODE, reply);
-    await typeInto(screen.wrapper, '手机号码', '13912345678');
-    await clickText('获取验证码');
-    expect(fake.toasts).toEqual([toast]);
-    expect(pageText()).toContain('获取验证码');
-    expect(values()[4]).toBe('13912345678');
-  });
+  ])(
+    'says why no code was sent, and starts no countdown, when the service answers %j',
+    async (reply, toast) => {
+      fake.answers.set(CODE, reply);
+      await typeInto(screen.wrapper, '手机号码', '13912345678');
+      await clickText('获取验证码');
+      expect(fake.toasts).toEqual([toast]);
+      expect(pageText()).toContain('获取验证码');
+      expect(values()[4]).toBe('13912345678');
+    },
+  );
 
   it('asks for a code and sends nothing more while counting down', async () => {
     await typeInto(screen.wrapper, '手机号码', '13912345678');
