@@ -12,7 +12,7 @@ export interface FormStep {
   fill(screen: Locator, page: Page): Promise<void>;
   /** the tap that sends what was typed; absent where the screen works out its figures as one types */
   press?(screen: Locator, page: Page): Promise<void>;
-  /** calls sent after the step has succeeded, whose reply nothing waits for */
+  /** calls sent once the step has succeeded (a refresh, a registration), whose failure undoes nothing */
   followUps?: string[];
 }
 
@@ -85,6 +85,35 @@ export const FORMS: { readonly [P in RoutePath]?: readonly FormStep[] } = {
       name: 'ask for a code',
       fill: (s) => type(s, { 请输入新密码: NEW_PASSWORD }),
       press: (s) => s.getByText('获取验证码', { exact: true }).click(),
+    },
+  ],
+  [ROUTE.userCenter]: [
+    {
+      name: 'change the phone',
+      fill: async (s) => {
+        await s.getByText('手机号码', { exact: true }).click();
+        await type(s, { 请输入手机号: '13912340000', 输入验证码: '123456' });
+      },
+      press: tap('确定'),
+      followUps: ['/console/wattoraAPP/getUser'],
+    },
+    {
+      name: 'ask for a code',
+      fill: async (s) => {
+        await s.getByText('手机号码', { exact: true }).click();
+        await type(s, { 请输入手机号: '13912340001' });
+      },
+      press: (s) => s.getByText('获取验证码', { exact: true }).click(),
+    },
+    {
+      name: 'change the name',
+      // the name is asked for in a dialog of its own, which the confirmation closes
+      fill: async (s, page) => {
+        await s.getByText('用户名', { exact: true }).click();
+        await page.getByPlaceholder('请输入用户名', { exact: true }).fill('测试名');
+      },
+      press: (_s, page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
+      followUps: ['/console/wattoraAPP/getUser'],
     },
   ],
   [ROUTE.createReport]: [

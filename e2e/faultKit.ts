@@ -75,6 +75,15 @@ export function trackCalls(page: Page) {
       calls = [];
       return taken;
     },
+    /** waits until a call to `path` has been sent since the last `take`; false after `timeoutMs` */
+    async sent(path: string, timeoutMs = 10_000): Promise<boolean> {
+      const start = Date.now();
+      while (!calls.some((c) => c.path === path)) {
+        if (Date.now() - start > timeoutMs) return false;
+        await new Promise((r) => setTimeout(r, 40));
+      }
+      return true;
+    },
     /** waits until no call has been open for `quietMs`; false when calls are still open after `timeoutMs` */
     async idle(quietMs = 400, timeoutMs = 15_000): Promise<boolean> {
       const start = Date.now();
@@ -138,7 +147,7 @@ export async function relaunch(page: Page, url: string): Promise<void> {
   }, url);
   await page
     .locator(`.screen-layer.is-front[data-route="${url.split('?')[0] ?? url}"]`)
-    .waitFor({ state: 'visible', timeout: 10_000 });
+    .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 // what a failed reply's data is replaced with, so that a screen which shows or sends it anyway is caught

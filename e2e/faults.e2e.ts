@@ -131,8 +131,6 @@ const NOT_IN_MATRIX: Record<string, string> = {
   '/console/wattoraAPP/approveRegistrant': 'a call of the organisation, never made by the app',
   '/console/wattoraAPP/uploadAvatar':
     'the avatar upload goes through the platform uploader, not the request operation',
-  '/console/wattoraAPP/updateUser': "the profile's name dialog",
-  '/console/wattoraAPP/updatePhone': "the profile's phone dialog",
   '/console/wattoraAPP/userLogout': 'the account removal and the sign-out, which end the session',
   '/console/notification-news/deleteCipUser': 'the sign-out, which ends the session',
   '/console/notification-news/delectNotificationNews': "a notification row's delete",
@@ -145,11 +143,15 @@ const NOT_IN_MATRIX: Record<string, string> = {
   '/console/wattoraAPP/getMeterUnderCabinet': "the device picker's cabinet choice",
 };
 
-/** Opens a screen alone and waits until its calls have ended. */
-async function openAlone({ phone, tracker }: Worker, path: RoutePath): Promise<Seen> {
+/**
+ * Opens a screen alone and waits until its calls have ended; with `awaited`, first until that call has
+ * been sent (on a busy machine a screen's first call may come after a quiet spell).
+ */
+async function openAlone({ phone, tracker }: Worker, path: RoutePath, awaited?: string): Promise<Seen> {
   tracker.take();
   await relaunch(phone.page, urlOf(path));
-  await tracker.idle(400, FAULT_TIME_LIMIT_MS * 4);
+  if (awaited) await tracker.sent(awaited);
+  await tracker.idle(500, FAULT_TIME_LIMIT_MS * 4);
   return look(phone.page, tracker, phone.errors);
 }
 
@@ -191,7 +193,7 @@ async function openingMatrix(worker: Worker, path: RoutePath): Promise<string[]>
     for (const fault of FAULTS) {
       let seen: Seen | undefined;
       const hits = await faulting(worker, call, fault, true, async () => {
-        seen = await openAlone(worker, path);
+        seen = await openAlone(worker, path, call);
       });
       const options = { frame: frames.has(call), anyCode: ANY_CODE[path]?.includes(call) ?? false };
       note(path, call, fault.name, seen ? judge(fault, seen, normal, hits, options) : ['not opened']);
@@ -229,10 +231,12 @@ async function runStep(worker: Worker, path: RoutePath, step: FormStep) {
   await step.press?.(screen, page);
   let left = Infinity;
   const deadline = Date.now() + FAULT_TIME_LIMIT_MS * 4;
+  const form = page.locator(`.screen-layer.is-front[data-route="${path}"]`);
   for (;;) {
-    const inFront = await screen.count();
+    const inFront = await form.count();
     if (inFront === 0 && left === Infinity) left = Date.now();
-    if ((await worker.tracker.idle(400, 0)) || Date.now() > deadline) break;
+    // longer than the 600 ms a screen waits before it moves on after a success
+    if ((await worker.tracker.idle(800, 0)) || Date.now() > deadline) break;
     await page.waitForTimeout(50);
   }
   const stayed = left === Infinity;
