@@ -150,6 +150,35 @@ export async function relaunch(page: Page, url: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+type Moves = { __movedAt: number | null; __wattora: { navigator: Record<string, unknown> } };
+
+/**
+ * Notes in the page when a screen first moves the navigator (opens, goes back, switches, relaunches)
+ * after `sinceNow`; the calls of the screen it moves to come after that.
+ */
+export async function watchMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as Moves;
+    w.__movedAt = null;
+    const nav = w.__wattora.navigator;
+    for (const name of ['open', 'switchTab', 'relaunch', 'goBack']) {
+      const move = nav[name] as (...args: unknown[]) => unknown;
+      nav[name] = (...args: unknown[]) => {
+        w.__movedAt ??= Date.now();
+        return move(...args);
+      };
+    }
+  });
+}
+
+/** Forgets the moves so far; `movedAt` then tells the first one after this. */
+export const sinceNow = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as unknown as Moves).__movedAt = null;
+  });
+export const movedAt = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as Moves).__movedAt ?? Infinity);
+
 // what a failed reply's data is replaced with, so that a screen which shows or sends it anyway is caught
 export const FAKE_TEXT = '伪造数据';
 export const FAKE_NUMBER = 86420.13;

@@ -16,6 +16,9 @@ import {
   servicePath,
   takesInput,
   trackCalls,
+  watchMoves,
+  sinceNow,
+  movedAt,
   type CallTracker,
   type Fault,
   type Seen,
@@ -109,6 +112,7 @@ beforeAll(async () => {
     await phone.page.goto(`${service.url}/${FAULT_BUILD_PATH}/`);
     await signInDirect(phone.page, service);
     await recordToasts(phone.page);
+    await watchMoves(phone.page);
     idle.push({ phone, tracker });
   }
 }, 120_000);
@@ -227,18 +231,16 @@ async function runStep(worker: Worker, path: RoutePath, step: FormStep) {
   const screen = front(page);
   await step.fill(screen, page);
   const typed = await fieldValues(page);
+  await sinceNow(page);
   const pressed = Date.now();
   await step.press?.(screen, page);
-  let left = Infinity;
   const deadline = Date.now() + FAULT_TIME_LIMIT_MS * 4;
-  const form = page.locator(`.screen-layer.is-front[data-route="${path}"]`);
   for (;;) {
-    const inFront = await form.count();
-    if (inFront === 0 && left === Infinity) left = Date.now();
     // longer than the 600 ms a screen waits before it moves on after a success
     if ((await worker.tracker.idle(800, 0)) || Date.now() > deadline) break;
     await page.waitForTimeout(50);
   }
+  const left = await movedAt(page);
   const stayed = left === Infinity;
   const kept = stayed ? await fieldValues(page) : [];
   const after = await look(page, worker.tracker, errors);
