@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_ABOUT_US_IMAGE_URL?: string;
   readonly VITE_SERVICE_CONTACT_NAME?: string;
   readonly VITE_SERVICE_CONTACT_PHONE?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_MS?: string;
   readonly VITE_E2E?: string;
 }
 

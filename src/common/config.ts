@@ -28,6 +28,16 @@ export interface Settings {
   aboutUsImageUrl: string;
   serviceContactName: string;
   serviceContactPhone: string;
+  /** how long a request, an upload or a download may wait for its reply */
+  requestTimeLimitMs: number;
+}
+
+const DEFAULT_TIME_LIMIT_MS = 60_000;
+
+/** The time limit from its setting: a whole number of milliseconds above zero, else the default. */
+export function timeLimitMs(value: unknown): number {
+  const ms = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_TIME_LIMIT_MS;
 }
 
 function readSettings(): Settings {
@@ -55,6 +65,7 @@ function readSettings(): Settings {
     ),
     serviceContactName: text(env.VITE_SERVICE_CONTACT_NAME, '王经理'),
     serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
+    requestTimeLimitMs: timeLimitMs(env.VITE_REQUEST_TIME_LIMIT_MS),
   };
 }
 

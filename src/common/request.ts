@@ -10,7 +10,8 @@ export interface RequestOptions {
 
 export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
-export const TIME_LIMIT_MS = 60_000;
+/** the time limit of a request, an upload and a download */
+export const TIME_LIMIT_MS = settings.requestTimeLimitMs;
 
 /** A request that ended without a usable reply; the caller's step ends here. */
 export class RequestFailed extends Error {

@@ -41,7 +41,7 @@ function values(): string[] {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   fake = fakePlatform({
-    [CODE]: envelope(null, 1, '验证码发送过于频繁'),
+    [CODE]: envelope(null, 0, ''),
     [REGISTER]: { status: 200, body: { code: 'SUCCESS', msg: '注册成功', data: null } },
   });
   screen = await mountScreen(Resign, { path: '/minePage/login/resign' });
@@ -68,7 +68,23 @@ describe('registration screen', () => {
     expect(fake.requests).toEqual([]);
   });
 
-  it('asks for a code, whatever the reply, and sends nothing more while counting down', async () => {
+  it.each([
+    [envelope(null, 1, '验证码发送过于频繁'), '验证码发送过于频繁'],
+    [envelope(null, 500, ''), '验证码发送失败'],
+    [{ status: 503, body: '<html><body>Service Unavailable</body></html>' }, '验证码发送失败'],
+  ])(
+    'says why no code was sent, and starts no countdown, when the service answers %j',
+    async (reply, toast) => {
+      fake.answers.set(CODE, reply);
+      await typeInto(screen.wrapper, '手机号码', '13912345678');
+      await clickText('获取验证码');
+      expect(fake.toasts).toEqual([toast]);
+      expect(pageText()).toContain('获取验证码');
+      expect(values()[4]).toBe('13912345678');
+    },
+  );
+
+  it('asks for a code and sends nothing more while counting down', async () => {
     await typeInto(screen.wrapper, '手机号码', '13912345678');
     await clickText('获取验证码');
     expect(fake.sent(CODE).map((r) => [r.method, r.fields, r.headers.Authorization])).toEqual([
