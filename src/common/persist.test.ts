@@ -5,6 +5,7 @@ import { mergeRecord, readRecord, RECORD_KEY } from './persist';
 import { useUserStore } from './store/user';
 import { restoreLogin } from './launch';
 import { storedSignIn } from './composables/storedSignIn';
+import { readStoredToken } from './storedToken';
 import { refreshBaseInfo } from './util/baseInfo';
 
 const stored = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null') as unknown;
@@ -120,9 +121,9 @@ describe('launch restore', () => {
       { token: 't', token_name: 'bearer' },
       { token: 't', tokenName: 'bearer' },
     ],
-  ])('finds a stored sign-in only when token and type are both there: %j', (record, expected) => {
+  ])('finds a stored sign-in only when token and type are both there: %j', async (record, expected) => {
     localStorage.setItem(RECORD_KEY, JSON.stringify(record));
-    expect(storedSignIn()).toEqual(expected);
+    expect(await storedSignIn()).toEqual(expected);
   });
 
   it('restores the city (default 金华) and writes it back, and restores nothing from a token alone', async () => {
@@ -131,7 +132,9 @@ describe('launch restore', () => {
     const user = useUserStore();
     expect(user.city).toBe('金华');
     expect(user.token).toBe('');
-    expect(stored()).toEqual({ token: 't', city: '金华' });
+    // the token moved out of the record into the secure store
+    expect(stored()).toEqual({ token: '', city: '金华' });
+    expect(await readStoredToken()).toBe('t');
   });
 
   it('signs nobody in at launch from a success that carries no user record', async () => {

@@ -2,11 +2,12 @@ import { isOk } from '@contract/envelope';
 import { toAuthUser } from '../signIn';
 import { loadAuthUser } from '../api/account';
 import { readRecord } from '../persist';
+import { readStoredToken } from '../storedToken';
 import { useUserStore } from '../store/user';
 
 /** The stored token and token type, only when both are present. */
-export function storedSignIn(): { token: string; tokenName: string } | null {
-  const token = readRecord<string>('token');
+export async function storedSignIn(): Promise<{ token: string; tokenName: string } | null> {
+  const token = await readStoredToken();
   const tokenName = readRecord<string>('token_name');
   return typeof token === 'string' && typeof tokenName === 'string' ? { token, tokenName } : null;
 }
@@ -17,7 +18,7 @@ export function storedSignIn(): { token: string; tokenName: string } | null {
  * stays in the store; the caller decides). A transport failure rejects with the request's failure.
  */
 export async function checkStoredSignIn(): Promise<'none' | 'signed-in' | 'refused'> {
-  const signIn = storedSignIn();
+  const signIn = await storedSignIn();
   if (!signIn) return 'none';
   const user = useUserStore();
   user.setToken(signIn.token);

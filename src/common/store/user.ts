@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
+import { clearStoredToken } from '../storedToken';
 import type { AuthUser, BaseUser } from '@contract/account';
 
 export const DEFAULT_CITY = '金华';
@@ -42,6 +43,7 @@ export const useUserStore = defineStore('user', {
     },
     userLoginOut() {
       mergeRecord({ token: '', token_name: '' });
+      void clearStoredToken();
       this.isLogin = false;
       this.userInfo = null;
       this.token = '';

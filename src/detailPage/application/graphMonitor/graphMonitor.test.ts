@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installPlatform } from '@/platform';
-import { mergeRecord } from '@/common/persist';
+import { createPinia, setActivePinia } from 'pinia';
+import { useUserStore } from '@/common/store/user';
 import { failed, fakeConsole, mountScreen, ok } from '@/test-support';
 import GraphMonitor from './index.vue';
 import { diagramAddress, stationIdOf } from './state';
@@ -53,9 +54,11 @@ describe('graph monitoring screen', () => {
     document.body.innerHTML = '';
   });
 
-  it('turns to landscape and shows the page with the stored token, sending no referrer', async () => {
-    mergeRecord({ token: 'abc123' });
-    const s = await mountScreen(GraphMonitor);
+  it('turns to landscape and shows the page with the session’s token, sending no referrer', async () => {
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    useUserStore().setToken('abc123');
+    const s = await mountScreen(GraphMonitor, { pinia });
     unload = s.unload;
     expect(orientation.lockLandscape).toHaveBeenCalledTimes(1);
     expect(api.to(CUST)[0]?.fields).toEqual({ pageType: '1', name: '' });
@@ -70,7 +73,7 @@ describe('graph monitoring screen', () => {
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the page with an empty bearer without a stored token', async () => {
+  it('opens the page with an empty bearer when signed out', async () => {
     const s = await mountScreen(GraphMonitor);
     unload = s.unload;
     expect(s.wrapper.find('iframe').attributes('src')).toContain('?bearer=&stationId=1001');

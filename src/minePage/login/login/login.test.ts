@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/common/config';
 import { RECORD_KEY } from '@/common/persist';
+import { TOKEN_SECRET_KEY } from '@/common/storedToken';
 import { useUserStore } from '@/common/store/user';
 import { encryptPassword } from '@/common/crypto/passwordForm';
 import {
@@ -95,7 +96,10 @@ describe('login screen', () => {
     expect(sent?.body).not.toMatch(/password=[^&]*[+/=]/);
     const store = useUserStore();
     expect([store.token, store.token_name, store.isLogin]).toEqual(['tok-1', 'bearer', true]);
-    expect(record()).toMatchObject({ token: 'tok-1', token_name: 'bearer', userName: 'demo' });
+    expect(record()).toMatchObject({ token_name: 'bearer', userName: 'demo' });
+    // the token is kept in the secure store, never in the clear in the record
+    expect(fake.secrets.get(TOKEN_SECRET_KEY)).toBe('tok-1');
+    expect(JSON.stringify(record())).not.toContain('tok-1');
     expect(fake.secrets.get(REMEMBERED_PASSWORD_KEY)).toBe('Pass word+1');
     expect(fake.toasts).toEqual(['登录成功']);
     expect(fake.loading).toEqual({ shown: false, texts: ['正在登录'] });
@@ -138,7 +142,8 @@ describe('login screen', () => {
     fake.secrets.set(REMEMBERED_PASSWORD_KEY, 'old');
     localStorage.setItem(RECORD_KEY, JSON.stringify({ userName: 'old', city: '杭州' }));
     await signIn('demo', 'Secret@1', false);
-    expect(record()).toMatchObject({ userName: '', city: '杭州', token: 'tok-1' });
+    expect(record()).toMatchObject({ userName: '', city: '杭州' });
+    expect(fake.secrets.get(TOKEN_SECRET_KEY)).toBe('tok-1');
     expect(fake.secrets.has(REMEMBERED_PASSWORD_KEY)).toBe(false);
     expect(JSON.stringify(record())).not.toContain('Secret@1');
     mounted?.unload();
@@ -183,7 +188,7 @@ describe('login screen', () => {
     await signIn('demo', 'Secret@1');
     expect(fake.toasts).toEqual(['未知错误']);
     expect(fake.loading.shown).toBe(false);
-    expect(record()).toMatchObject({ token: 'tok-1' });
+    expect(fake.secrets.get(TOKEN_SECRET_KEY)).toBe('tok-1');
     expect(useUserStore().isLogin).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { fakeUi } from '@/test-support';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
+import { readStoredToken } from '@/common/storedToken';
 
 // the screens the wait fetches ahead: recorded, not loaded
 const prefetched = vi.hoisted(() => [] as string[]);
@@ -54,7 +55,7 @@ function setup(answer: Answer | null) {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -68,6 +69,8 @@ describe('start-up screen', () => {
   it('relaunches into login 2,000 ms after opening when nothing is stored, sending no request', async () => {
     const { nav, sent } = setup(null);
     await nav.relaunch('/pages/index/startUp');
+    // the stored token is read from the secure store
+    await flush();
     await vi.advanceTimersByTimeAsync(1999);
     expect(nav.front()?.path).toBe('/pages/index/startUp');
     await vi.advanceTimersByTimeAsync(1);
@@ -84,6 +87,8 @@ describe('start-up screen', () => {
       body: { code: 0, data: { userId: 5, orgNo: 'o1', userState: 1 } },
     }));
     await nav.relaunch('/pages/index/startUp');
+    // the stored token is read from the secure store
+    await flush();
     expect(sent[0]?.headers.Authorization).toBe('bearer tok');
     await vi.advanceTimersByTimeAsync(5000);
     expect(nav.front()?.path).toBe('/pages/index/startUp');
@@ -106,16 +111,20 @@ describe('start-up screen', () => {
     localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
     const { nav, reply } = setup(answer);
     await nav.relaunch('/pages/index/startUp');
+    // the stored token is read from the secure store
+    await flush();
     reply();
     await flush();
     await vi.advanceTimersByTimeAsync(2000);
     await nav.idle();
     expect(nav.front()?.path).toBe('/minePage/login/login');
     expect(useUserStore().$state).toMatchObject({ isLogin: false, token: '', token_name: '' });
+    // the token stays kept (moved out of the record into the secure store) for the next launch to try
     expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({
-      token: 'tok',
+      token: '',
       token_name: 'bearer',
     });
+    expect(await readStoredToken()).toBe('tok');
   });
 
   it.each([
@@ -133,6 +142,8 @@ describe('start-up screen', () => {
       if (token) localStorage.setItem(RECORD_KEY, JSON.stringify({ token, token_name: 'bearer' }));
       const { nav, reply } = setup(answer);
       await nav.relaunch('/pages/index/startUp');
+      // the stored token is read from the secure store
+      await flush();
       // with a token to check, nothing before the answer is known
       expect(prefetched).toEqual(token ? [] : [next]);
       reply();
