@@ -18,8 +18,8 @@ import {
 
 // A whole journey of the demo user, recording everything the app sends and keeps and everything the service
 // writes to its log; then no password and no token may be found outside the places they must be: the
-// bearer authorization header, the graph monitoring page's address, the password form of the token request,
-// the secure store's ciphertext and the persisted record's `token`.
+// bearer authorization header, the graph monitoring page's address, the password form of the token request
+// and the secure store's ciphertext.
 
 const LOGIN = '/minePage/login/login';
 const HOME = '/pages/tabbar/home';
@@ -182,7 +182,7 @@ function findings(places: Array<[string, string]>): string[] {
 }
 
 describe('a journey of the demo user', () => {
-  it('signs in with the password, which is remembered in the secure store', async () => {
+  it('signs in with the password, which is remembered in the secure store with the token', async () => {
     await waitForRoute(page, LOGIN, 10_000);
     const screen = front(page);
     await screen.getByPlaceholder('您的账号或电话号码').fill(DEMO_LOGIN);
@@ -193,9 +193,13 @@ describe('a journey of the demo user', () => {
     await expect.poll(() => tokenReplies.length).toBe(1);
     expect(tokenReplies[0]?.access_token).toBeTruthy();
     const after = await keep('after the sign-in');
-    // the remembered password is there as AES-GCM ciphertext under a key that cannot be read out
+    // the remembered password and the token are there as AES-GCM ciphertext under a key that cannot be read out
     const secureRows = after.indexedDB.filter((r) => r.db === 'wattora-secure');
-    expect(secureRows.map((r) => r.key).sort()).toEqual(['master-key', 'secret:remembered_password']);
+    expect(secureRows.map((r) => r.key).sort()).toEqual([
+      'master-key',
+      'secret:remembered_password',
+      'secret:sign_in_token',
+    ]);
     expect(secureRows.find((r) => r.key === 'master-key')?.value).toMatchObject({
       cryptoKey: 'AES-GCM',
       extractable: false,
@@ -275,6 +279,9 @@ describe('a journey of the demo user', () => {
       token: '',
       token_name: '',
     });
+    await expect
+      .poll(async () => (await keep('after the sign-out')).indexedDB.map((r) => r.key))
+      .not.toContain('secret:sign_in_token');
   });
 
   it('left the password and the tokens nowhere else', () => {
@@ -303,13 +310,8 @@ describe('a journey of the demo user', () => {
       } else places.push([`the body of ${r.method} ${url.pathname}`, r.body]);
     }
     for (const k of kept) {
-      const record = JSON.parse(k.localStorage.norvex_wattora ?? '{}') as Record<string, unknown>;
-      // the persisted record holds the token for the start with a stored sign-in, under `token` only
-      const { token, ...rest } = record;
-      expect([undefined, '', ...tokenReplies.map((t) => t.access_token)], k.when).toContain(token);
-      places.push([`the persisted record ${k.when}`, JSON.stringify(rest)]);
-      const others = Object.entries(k.localStorage).filter(([key]) => key !== 'norvex_wattora');
-      places.push([`localStorage ${k.when}`, JSON.stringify(others)]);
+      // the persisted record included: the token is kept in the secure store, not there
+      places.push([`localStorage ${k.when}`, JSON.stringify(k.localStorage)]);
       places.push([`sessionStorage ${k.when}`, JSON.stringify(k.sessionStorage)]);
       places.push([`IndexedDB ${k.when}`, JSON.stringify(k.indexedDB)]);
       places.push([`the caches ${k.when}`, JSON.stringify(k.caches)]);

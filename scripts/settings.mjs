@@ -43,6 +43,8 @@ export function buildEnv(s) {
     VITE_PASSWORD_KEY: s.passwordKey,
     // the e2e build lets tests reach the navigator; production builds never set it
     VITE_E2E: s.e2e ? '1' : '',
+    // the browser tests see the service worker register as soon as the page has loaded
+    ...(s.e2e ? { VITE_OFFLINE_COPY_DELAY_MS: '0' } : {}),
   };
 }
 

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CONTACT_NAME?: string;
   readonly VITE_SERVICE_CONTACT_PHONE?: string;
   readonly VITE_REQUEST_TIME_LIMIT_MS?: string;
+  readonly VITE_OFFLINE_COPY_DELAY_MS?: string;
   readonly VITE_E2E?: string;
 }
 

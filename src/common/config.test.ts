@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings, timeLimitMs } from './config';
+import { offlineCopyDelayMs, settings, timeLimitMs } from './config';
 
 describe('the request time limit setting', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('the request time limit setting', () => {
 
   it('is a minute when nothing sets it', () => {
     expect(settings.requestTimeLimitMs).toBe(60_000);
+  });
+});
+
+describe('the service worker delay setting', () => {
+  it.each([
+    [undefined, 20_000],
+    ['0', 0],
+    ['500', 500],
+    ['-1', 20_000],
+    ['soon', 20_000],
+  ])('%j gives %d ms', (value, ms) => {
+    expect(offlineCopyDelayMs(value)).toBe(ms);
   });
 });

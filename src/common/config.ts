@@ -30,6 +30,9 @@ export interface Settings {
   serviceContactPhone: string;
   /** how long a request, an upload or a download may wait for its reply */
   requestTimeLimitMs: number;
+  /** how long after the page has loaded the service worker is registered (and starts copying the app for
+   * offline use), so that the copy never competes with the first screens' chunks and replies */
+  offlineCopyDelayMs: number;
 }
 
 const DEFAULT_TIME_LIMIT_MS = 60_000;
@@ -38,6 +41,14 @@ const DEFAULT_TIME_LIMIT_MS = 60_000;
 export function timeLimitMs(value: unknown): number {
   const ms = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_TIME_LIMIT_MS;
+}
+
+const DEFAULT_OFFLINE_COPY_DELAY_MS = 20_000;
+
+/** The registration delay from its setting: a whole number of milliseconds (0 at once), else the default. */
+export function offlineCopyDelayMs(value: unknown): number {
+  const ms = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(ms) ? ms : DEFAULT_OFFLINE_COPY_DELAY_MS;
 }
 
 function readSettings(): Settings {
@@ -66,6 +77,7 @@ function readSettings(): Settings {
     serviceContactName: text(env.VITE_SERVICE_CONTACT_NAME, '王经理'),
     serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
     requestTimeLimitMs: timeLimitMs(env.VITE_REQUEST_TIME_LIMIT_MS),
+    offlineCopyDelayMs: offlineCopyDelayMs(env.VITE_OFFLINE_COPY_DELAY_MS),
   };
 }
 
