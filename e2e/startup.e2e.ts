@@ -69,9 +69,18 @@ describe('start-up', () => {
     );
     await page.reload();
     await waitForRoute(page, '/minePage/login/login', 6_000);
-    // the persisted record keeps the rejected token, so the next launch tries it again
+    // a token left in the record moves into the secure store; the rejected one stays kept there, so the
+    // next launch tries it again
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('norvex_wattora') ?? '{}'));
-    expect(record).toMatchObject({ token: 'stale', token_name: 'bearer', userName: 'x', city: '金华' });
+    expect(record).toMatchObject({ token: '', token_name: 'bearer', userName: 'x', city: '金华' });
+    const tried: string[] = [];
+    page.on('request', (r) => {
+      const auth = r.headers().authorization;
+      if (auth) tried.push(auth);
+    });
+    await page.reload();
+    await waitForRoute(page, '/minePage/login/login', 6_000);
+    expect(tried).toContain('bearer stale');
     await context.close();
   });
 });
