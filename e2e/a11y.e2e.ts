@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ROUTE, ROUTES, TABS } from '../src/navigation/routes';
+import { ROUTE, TABS } from '../src/navigation/routes';
+import { screenQueries } from '../scripts/screen-queries.mjs';
 import {
+  builtScreens,
   closeBrowser,
   front,
   openPhone,
@@ -20,26 +21,10 @@ import {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const built = ROUTES.filter((r) => existsSync(`src${r.path}.vue`) || existsSync(`src${r.path}/index.vue`));
-const features = built.filter(
-  (r) =>
-    !TABS.some((t) => t.path === r.path) &&
-    !['/pages/index/startUp', '/minePage/login/login', '/pages/webview/index'].includes(r.path),
-);
+const { features } = builtScreens();
 
-/** screens read from a query open with the demo enterprise's records */
-const QUERIES: Partial<Record<string, string>> = {
-  [ROUTE.preWarning]: 'type=1',
-  [ROUTE.breakdownWarning]: 'type=2',
-  [ROUTE.hotNews]: 'type=3',
-  [ROUTE.formCount]: 'type=4',
-  [ROUTE.warningCount]: 'type=5',
-  [ROUTE.billingDetail]: 'type=0&id=1',
-  [ROUTE.terminalDetail]: `id=404&devTermStatus=${encodeURIComponent('离线')}&showOffline=0`,
-  [ROUTE.videoMonitorDetail]: `title=${encodeURIComponent('1#配电房全景')}&params=${encodeURIComponent(
-    JSON.stringify({ deviceSerial: 'F36721984', channel: 1, mondevBrand: 'HIKVISION' }),
-  )}`,
-};
+/** screens read from a query open with the demo enterprise's records, as the screen before them opens them */
+const QUERIES: Partial<Record<string, string>> = screenQueries(ROUTE);
 
 /**
  * Violations inside Vant's own markup that no attribute of ours reaches: the picker's option columns are lists
