@@ -115,10 +115,12 @@ describe('energy report list and report creation', () => {
     await waitForRoute(page, '/detailPage/application/ynbb');
     const items = front(page).locator('.ynbb-item');
     await expect.poll(() => items.count()).toBe(before + 1);
-    expect((await texts('.ynbb-item__title'))[0]).toBe('测试报表');
+    // the new report is listed (around midnight a seeded report of the day may sort before it)
+    expect(await texts('.ynbb-item__title')).toContain('测试报表');
+    const created = items.filter({ hasText: '测试报表' });
 
     const download = page.waitForEvent('download');
-    await items.first().getByRole('button', { name: '下载' }).click();
+    await created.getByRole('button', { name: '下载' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('测试报表.xlsx');
     const sheets = await xlsxSheets(readFileSync((await file.path()) ?? ''));
@@ -131,7 +133,7 @@ describe('energy report list and report creation', () => {
       '正向有功谷(kWh)',
     ]);
 
-    await items.first().getByRole('button', { name: '删除' }).click();
+    await created.getByRole('button', { name: '删除' }).click();
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => squeeze(await toast().innerText())).toBe('删除成功');
     await expect.poll(() => items.count(), { timeout: 5_000 }).toBe(before);
