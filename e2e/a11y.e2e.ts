@@ -226,10 +226,11 @@ describe('accessibility', () => {
         const el = document.activeElement;
         return `${el?.closest('[data-route]')?.getAttribute('data-route')} ${el?.textContent?.trim()}`;
       });
-    expect(await focused()).toBe(`${ROUTE.updatePassword} 修改密码`);
+    // a screen takes focus once it is painted
+    await expect.poll(focused).toBe(`${ROUTE.updatePassword} 修改密码`);
     await front(page).getByRole('button', { name: '返回', exact: true }).click();
     await waitForRoute(page, ROUTE.mine);
-    expect(await focused()).toBe(`${ROUTE.mine} 修改密码`);
+    await expect.poll(focused).toBe(`${ROUTE.mine} 修改密码`);
   });
 
   it('opens a row from the keyboard', async () => {

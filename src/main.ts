@@ -25,13 +25,16 @@ function start(): void {
   const pinia = createPinia();
   // a screen that draws charts fetches the chart library beside its own chunk, not after its first chart mounts;
   // a screen with a lead sends its first requests beside them
+  // (the lead goes first: asking for a chunk adds its preload links to the page, which takes a while on a slow phone)
   function loadScreenAndCharts(path: RoutePath) {
+    LEADS[path]?.();
     const screen = loadScreen(path);
     if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
-    LEADS[path]?.();
     return screen;
   }
-  const navigator = createNavigator(loadScreenAndCharts, platform().history);
+  const navigator = createNavigator(loadScreenAndCharts, platform().history, {
+    prefetchScreen: loadScreen,
+  });
   const app = createApp(App, { navigator });
   app.use(pinia);
   // a failed request ends its step silently (the client has toasted); every other error is reported

@@ -162,6 +162,33 @@ describe('navigator', () => {
   });
 });
 
+describe('prefetching a screen', () => {
+  it('fetches the code of a route, relative urls from the front screen, without opening anything', async () => {
+    const fetched: string[] = [];
+    const { nav, log, history } = harness({
+      prefetchScreen: async (path) => void fetched.push(path),
+    });
+    await nav.switchTab('/pages/tabbar/home');
+    log.length = 0;
+    history.length = 0;
+    await nav.prefetch('/detailPage/application/yxjk?x=1');
+    await nav.prefetch('../../detailPage/application/pdzl');
+    // not routes: a sub-view's file and a typo
+    await nav.prefetch('/detailPage/application/pdzl/baseInfo');
+    await nav.prefetch('/minePage/login/logn');
+    expect(fetched).toEqual(['/detailPage/application/yxjk', '/detailPage/application/pdzl']);
+    expect(log).toEqual([]);
+    expect(history).toEqual([]);
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+  });
+
+  it('resolves when the chunk fails to load, and without a loader', async () => {
+    const failing = harness({ prefetchScreen: () => Promise.reject(new Error('offline')) });
+    await expect(failing.nav.prefetch('/detailPage/application/yxjk')).resolves.toBeUndefined();
+    await expect(harness().nav.prefetch('/detailPage/application/yxjk')).resolves.toBeUndefined();
+  });
+});
+
 describe('a path that is not a route', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

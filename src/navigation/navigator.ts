@@ -80,6 +80,8 @@ export type ScreenLoader = (path: RoutePath) => Promise<Component>;
 export interface NavigatorOptions {
   /** a path that is not a route throws (development and tests); otherwise it is reported and opens nothing */
   strictRoutes?: boolean;
+  /** fetches a screen's code without opening it or sending its requests (prefetch) */
+  prefetchScreen?: (path: RoutePath) => Promise<unknown>;
 }
 
 export interface OpenOptions {
@@ -124,7 +126,7 @@ function queryText(query: Query): string {
 export function createNavigator(
   loadScreen: ScreenLoader,
   history?: HistoryBridge,
-  { strictRoutes = import.meta.env.DEV }: NavigatorOptions = {},
+  { strictRoutes = import.meta.env.DEV, prefetchScreen }: NavigatorOptions = {},
 ) {
   let nextKey = 1;
   /** live tab screens, by path */
@@ -335,6 +337,18 @@ export function createNavigator(
     onOutsideAddress,
     /** resolves once every queued navigation has finished */
     idle: () => queue,
+    /**
+     * Fetches the code of the screen a url opens, so that opening it later waits for no chunk; resolves when it
+     * is loaded or failed (a later opening fetches it again). A url that is not a route does nothing.
+     */
+    prefetch(url: string): Promise<void> {
+      const path = resolvePath(parseUrl(url).path, front()?.path);
+      if (!prefetchScreen || !isRoutePath(path)) return Promise.resolve();
+      return prefetchScreen(path).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import ScreenHost from './ScreenHost.vue';
 import { createNavigator } from './navigator';
 import { ROUTE, type TabPath } from './routes';
+import { afterNextPaint } from '@/common/util/afterPaint';
 
 // screens whose only content is one button named after the screen; the home tab has an own bar (no title)
 const screen = (name: string) => defineComponent({ setup: () => () => h('button', { id: name }, name) });
@@ -21,11 +22,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** the screens move focus once they are painted */
+const painted = () => new Promise<void>((resolve) => afterNextPaint(() => void nextTick(resolve)));
+
 async function host() {
   const nav = createNavigator(async (path) => screen(SCREENS[path] ?? 'other'));
   wrapper = mount(ScreenHost, { props: { navigator: nav }, attachTo: document.body });
   await nav.switchTab(ROUTE.home);
-  await nextTick();
+  await painted();
   return nav;
 }
 
@@ -43,19 +47,19 @@ describe('focus follows the screen stack', () => {
     const nav = await host();
     press('home');
     await nav.open(ROUTE.aboutUs);
-    await nextTick();
+    await painted();
     expect(focused()).toBe('title 关于我们');
 
     press('about');
     await nav.open(ROUTE.updatePassword);
-    await nextTick();
+    await painted();
     expect(focused()).toBe('title 修改密码');
 
     await nav.goBack(1);
-    await nextTick();
+    await painted();
     expect(focused()).toBe('#about');
     await nav.goBack(1);
-    await nextTick();
+    await painted();
     expect(focused()).toBe('#home');
   });
 
@@ -70,10 +74,10 @@ describe('focus follows the screen stack', () => {
     const nav = await host();
     press('home');
     await nav.open(ROUTE.aboutUs);
-    await nextTick();
+    await painted();
     document.getElementById('home')?.remove();
     await nav.goBack(1);
-    await nextTick();
+    await painted();
     expect(focused()).toBe(`screen ${ROUTE.home}`);
   });
 
@@ -84,7 +88,7 @@ describe('focus follows the screen stack', () => {
     (tab(ROUTE.mine)?.element as HTMLElement).focus();
     await tab(ROUTE.mine)?.trigger('click');
     await nav.idle();
-    await nextTick();
+    await painted();
     expect(nav.front()?.path).toBe(ROUTE.mine);
     expect((document.activeElement as HTMLElement).getAttribute('role')).toBe('tab');
     expect(document.activeElement?.getAttribute('aria-selected')).toBe('true');
@@ -98,7 +102,7 @@ describe('focus follows the screen stack', () => {
     wrapper = mount(ScreenHost, { props: { navigator: nav }, attachTo: document.body });
     await nav.switchTab(ROUTE.home);
     await nav.open(ROUTE.aboutUs);
-    await nextTick();
+    await painted();
     expect(focused()).toBe('#field');
   });
 });

@@ -37,3 +37,58 @@ describe('inOwnFrame', () => {
     expect(frames).toHaveLength(0);
   });
 });
+
+describe('the chart library fetched after the pictures', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.doUnmock('./echarts');
+    vi.resetModules();
+  });
+
+  it('waits for the pictures still loading, then for idle time, and resolves once the library is loaded', async () => {
+    vi.resetModules();
+    let imported = 0;
+    vi.doMock('./echarts', () => {
+      imported += 1;
+      return {};
+    });
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const { prefetchChartsAfterPictures, loadCharts } = await import('./loadCharts');
+    const root = document.createElement('div');
+    const loading = document.createElement('img');
+    Object.defineProperty(loading, 'complete', { value: false });
+    const loaded = document.createElement('img');
+    Object.defineProperty(loaded, 'complete', { value: true });
+    root.append(loading, loaded);
+
+    let resolved = false;
+    const done = prefetchChartsAfterPictures(root).then(() => (resolved = true));
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    loading.dispatchEvent(new Event('error'));
+    expect(idle).toHaveLength(1);
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    expect(imported).toBe(0);
+    idle.shift()?.();
+    await done;
+    expect(imported).toBe(1);
+    // loaded once: a later call resolves at once, without asking for idle time again
+    await prefetchChartsAfterPictures(root);
+    await loadCharts();
+    expect(idle).toHaveLength(0);
+    expect(imported).toBe(1);
+  });
+
+  it('resolves at once without a root, and after a failed load too', async () => {
+    vi.resetModules();
+    vi.doMock('./echarts', () => {
+      throw new Error('offline');
+    });
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => cb());
+    const { prefetchChartsAfterPictures } = await import('./loadCharts');
+    await expect(prefetchChartsAfterPictures(null)).resolves.toBeUndefined();
+    await expect(prefetchChartsAfterPictures(document.createElement('div'))).resolves.toBeUndefined();
+  });
+});

@@ -17,17 +17,30 @@ export function loadCharts(): Promise<ChartsModule> {
   return module;
 }
 
+/** resolves when `p` settles, either way */
+const settled = (p: Promise<unknown>): Promise<void> =>
+  p.then(
+    () => undefined,
+    () => undefined,
+  );
+
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
 };
 
-/** loads the chart library once the page has nothing else to do (never before the first screen is painted) */
-export function prefetchChartsWhenIdle(): void {
-  if (module || typeof window === 'undefined') return;
+/**
+ * loads the chart library once the page has nothing else to do (never before the first screen is painted);
+ * resolves when it is loaded or failed
+ */
+export function prefetchChartsWhenIdle(): Promise<void> {
+  if (module) return settled(module);
+  if (typeof window === 'undefined') return Promise.resolve();
   const w = window as IdleWindow;
-  const start = () => void loadCharts().catch(() => undefined);
-  if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 5000 });
-  else setTimeout(start, 1500);
+  return new Promise<void>((resolve) => {
+    const start = () => void settled(loadCharts()).then(resolve);
+    if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 5000 });
+    else setTimeout(start, 1500);
+  });
 }
 
 const queue: Array<() => void> = [];
@@ -57,26 +70,30 @@ export function inOwnFrame(job: () => void): void {
 
 /**
  * Once everything `root` shows has loaded (its pictures loaded or failed, `timeoutMs` at most) and the page is
- * idle, fetches the chart library, so that the first chart screen the user opens finds it in memory.
+ * idle, fetches the chart library, so that the first chart screen the user opens finds it in memory; resolves
+ * when the library is loaded or failed (at once without `root`).
  */
-export function prefetchChartsAfterPictures(root: HTMLElement | null, timeoutMs = 8000): void {
-  if (module || !root) return;
+export function prefetchChartsAfterPictures(root: HTMLElement | null, timeoutMs = 8000): Promise<void> {
+  if (module) return settled(module);
+  if (!root) return Promise.resolve();
   const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
   if (pending.length === 0) return prefetchChartsWhenIdle();
-  let left = pending.length;
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    prefetchChartsWhenIdle();
-  };
-  const one = () => {
-    left -= 1;
-    if (left === 0) finish();
-  };
-  for (const img of pending) {
-    img.addEventListener('load', one, { once: true });
-    img.addEventListener('error', one, { once: true });
-  }
-  setTimeout(finish, timeoutMs);
+  return new Promise<void>((resolve) => {
+    let left = pending.length;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      void prefetchChartsWhenIdle().then(resolve);
+    };
+    const one = () => {
+      left -= 1;
+      if (left === 0) finish();
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    }
+    setTimeout(finish, timeoutMs);
+  });
 }

@@ -6,6 +6,15 @@ import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
 import Home from './index.vue';
 
+// the chart library's idle prefetch, held back where a test says so
+const charts = vi.hoisted(() => ({ loaded: Promise.resolve(), calls: 0 }));
+vi.mock('@/components/charts/loadCharts', () => ({
+  prefetchChartsAfterPictures: () => {
+    charts.calls += 1;
+    return charts.loaded;
+  },
+}));
+
 const P = {
   summary: '/console/notification-news/getNotificationNewsList',
   carbon: '/console/wattoraAPP/getCarbonemission',
@@ -61,6 +70,8 @@ function install(http: Http) {
 }
 
 beforeEach(() => {
+  charts.loaded = Promise.resolve();
+  charts.calls = 0;
   setActivePinia(createPinia());
   ui = fakeUi();
   api = happyConsole();
@@ -187,6 +198,22 @@ describe('home tab', () => {
     expect(s.frontEl()?.querySelector('.swiper-list')).not.toBeNull();
     expect(s.frontEl()?.querySelector('.news-block')).not.toBeNull();
     expect(renderedAtRequest).toEqual([false]);
+  });
+
+  it('once painted, fetches the chart library, then the code of the row’s screens', async () => {
+    let release: () => void = () => undefined;
+    charts.loaded = new Promise<void>((resolve) => (release = resolve));
+    const s = mountScreens({ '/pages/tabbar/home': Home });
+    unmount = s.unmount;
+    const prefetch = vi.spyOn(s.nav, 'prefetch');
+    await s.nav.switchTab('/pages/tabbar/home');
+    await painted();
+    expect(charts.calls).toBe(1);
+    expect(prefetch).not.toHaveBeenCalled();
+    release();
+    await settle();
+    // 通讯工况 is in the row, but the home table opens no screen for it
+    expect(prefetch.mock.calls).toEqual([['/detailPage/application/pdzl']]);
   });
 
   it('polls the unread count every minute until the screen closes', async () => {
