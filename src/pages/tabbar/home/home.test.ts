@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { Swipe } from 'vant';
 import { installPlatform, type Http, type HttpRequest } from '@/platform';
 import { fakeUi, failed, fakeConsole, ok, mountScreens, painted, settle, visibleText } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
@@ -214,6 +215,18 @@ describe('home tab', () => {
     await settle();
     // 通讯工况 is in the row, but the home table opens no screen for it
     expect(prefetch.mock.calls).toEqual([['/detailPage/application/pdzl']]);
+  });
+
+  it('turns the carousel only while the tab shows', async () => {
+    const s = await openHome();
+    const autoplay = () => s.wrapper.findComponent(Swipe).props('autoplay');
+    expect(Number(autoplay())).toBeGreaterThan(0);
+    await s.nav.open('/minePage/userCenter');
+    await settle();
+    expect(Number(autoplay())).toBe(0);
+    await s.nav.goBack(1);
+    await settle();
+    expect(Number(autoplay())).toBeGreaterThan(0);
   });
 
   it('polls the unread count every minute until the screen closes', async () => {
