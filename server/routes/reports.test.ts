@@ -299,6 +299,36 @@ describe('generated energy reports', () => {
   });
 });
 
+describe('generated energy reports just after midnight', () => {
+  const EARLY = new Date('2026-12-24T00:11:00+08:00');
+  let early: TestService;
+  beforeAll(async () => {
+    early = await startService({ now: EARLY });
+  });
+  afterAll(() => early.close());
+
+  it('lists a report made then above the seeded ones, none of which is dated after the clock', async () => {
+    const list = async () =>
+      (
+        await early.get<EnergyReport[]>('/console/wattoraAPP/getReportList', {
+          ceCustId: DEMO_CUSTOMER_ID,
+          dateType: 'day',
+          startDate: '2026-12-01',
+          endDate: '2026-12-24',
+        })
+      ).body.data;
+    const seeded = await list();
+    expect(seeded.map((r) => r.reportName)).toEqual(['2026.12.01-2026.12.23用能报表']);
+    for (const r of seeded) expect(r.createTime <= '2026-12-24 00:11:00').toBe(true);
+    const made = await early.post<{ id: number }>(
+      '/console/BigScreenEnergyConsume/exportReport',
+      exportBody({ endDate: '2026-12-24', reportName: '2026.12.01-2026.12.24用能报表' }),
+    );
+    expect(made.body.code).toBe(0);
+    expect((await list()).map((r) => r.id)[0]).toBe(made.body.data.id);
+  });
+});
+
 describe('comparison', () => {
   const element = (deviceId: number, dateType: string, startDate: string, endDate: string) => ({
     deviceId,

@@ -87,7 +87,11 @@ export function seedReports(db: Db, now: Date): void {
       key(),
       JSON.stringify([2002, 2005, 2008]),
       JSON.stringify(['gen_watt_paet', 'gen_watt_pae1', 'gen_watt_pae2', 'gen_watt_pae4']),
-      formatLocal(localDate(today.year, today.month, today.day, 8)),
+      // made at 08:00, or just before the seed when that is earlier: a report is never dated in the future,
+      // which would list it above the ones users make afterwards
+      formatLocal(
+        Math.min(localDate(today.year, today.month, today.day, 8).getTime(), now.getTime() - 60_000),
+      ),
     );
   const lastMonth = localParts(localDate(today.year, today.month - 1, 1));
   const lm = `${lastMonth.year}-${pad(lastMonth.month)}`;
