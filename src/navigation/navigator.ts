@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
 import type { HistoryBridge } from '@/platform/types';
 import { reportError } from '@/common/errors';
+import { settled } from '@/common/util/settled';
 import {
   isRoutePath,
   isTabPath,
@@ -344,10 +345,7 @@ export function createNavigator(
     prefetch(url: string): Promise<void> {
       const path = resolvePath(parseUrl(url).path, front()?.path);
       if (!prefetchScreen || !isRoutePath(path)) return Promise.resolve();
-      return prefetchScreen(path).then(
-        () => undefined,
-        () => undefined,
-      );
+      return settled(prefetchScreen(path));
     },
   };
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ScreenHost from './ScreenHost.vue';
 import { createNavigator } from './navigator';
 import { ROUTE, type TabPath } from './routes';
-import { afterNextPaint } from '@/common/util/afterPaint';
+import { painted } from '@/test-support';
 
 // screens whose only content is one button named after the screen; the home tab has an own bar (no title)
 const screen = (name: string) => defineComponent({ setup: () => () => h('button', { id: name }, name) });
@@ -21,9 +21,6 @@ afterEach(() => {
   wrapper = null;
   document.body.innerHTML = '';
 });
-
-/** the screens move focus once they are painted */
-const painted = () => new Promise<void>((resolve) => afterNextPaint(() => void nextTick(resolve)));
 
 async function host() {
   const nav = createNavigator(async (path) => screen(SCREENS[path] ?? 'other'));

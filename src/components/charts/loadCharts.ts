@@ -3,6 +3,7 @@
 // that opening a screen with many of them never blocks touches for long.
 
 import { afterNextPaint } from '@/common/util/afterPaint';
+import { settled } from '@/common/util/settled';
 
 type ChartsModule = typeof import('./echarts');
 
@@ -16,13 +17,6 @@ export function loadCharts(): Promise<ChartsModule> {
   });
   return module;
 }
-
-/** resolves when `p` settles, either way */
-const settled = (p: Promise<unknown>): Promise<void> =>
-  p.then(
-    () => undefined,
-    () => undefined,
-  );
 
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
