@@ -1,6 +1,12 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import superpositionChart from './superpositionChart.vue';
+import { loadCharts } from './loadCharts';
+
+// a mounted chart starts loading the chart library: the file ends once it has loaded, not while it is on its way
+afterAll(async () => {
+  await loadCharts();
+});
 
 describe('superpositionChart', () => {
   it.each([[{}], [{ categories: ['1月'], series: [{ name: '尖时', data: [] }] }]])(
