@@ -36,12 +36,20 @@ async function tapRing(chart: Locator, degrees: number): Promise<string> {
   if (!box) throw new Error('ring not laid out');
   const r = 55;
   const a = (degrees * Math.PI) / 180;
-  await phone.page.mouse.click(
-    box.x + box.width / 2 + r * Math.sin(a),
-    box.y + box.height / 2 - r * Math.cos(a),
-  );
   const tip = chart.locator('div').filter({ hasText: '告警：' }).last();
-  await tip.waitFor({ state: 'visible' });
+  // the ring is drawn a frame or more after its reply (and animates in): a tap before that shows no tooltip
+  for (let attempt = 1; ; attempt++) {
+    await phone.page.mouse.click(
+      box.x + box.width / 2 + r * Math.sin(a),
+      box.y + box.height / 2 - r * Math.cos(a),
+    );
+    try {
+      await tip.waitFor({ state: 'visible', timeout: 3000 });
+      break;
+    } catch (e) {
+      if (attempt === 8) throw e;
+    }
+  }
   return squeeze(await tip.innerText());
 }
 
