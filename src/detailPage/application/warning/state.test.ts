@@ -11,7 +11,7 @@ import {
   typeLabel,
   type Filters,
 } from './state';
-import { footerOf } from './paging';
+import { footerOf } from '@/common/alarms/paging';
 
 const TODAY = new Date(2026, 11, 24, 10, 30);
 

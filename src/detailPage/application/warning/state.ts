@@ -9,7 +9,7 @@ import { periodText, type PeriodType } from '@/common/util/period';
 import { queryValue } from '@/common/util/query';
 import { periodStart } from '@/components/picker/period';
 import { COLOR } from '@/styles/tokens';
-import { freshPage } from './paging';
+import { freshPage } from '@/common/alarms/paging';
 
 export const LEVELS: ReadonlyArray<{ label: string; value: 0 | 1 | 2 | 3 }> = [
   { label: '全部等级', value: 0 },
