@@ -127,7 +127,7 @@ export function chartsOf(reply: unknown, trendName: string, unit: string): Detai
     name,
     data: valuesFor(categories, list),
     color,
-    cus: 'fhqs',
+    cus: 'fhqs' as const,
     cus1,
   });
   return {

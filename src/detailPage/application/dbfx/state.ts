@@ -6,6 +6,7 @@ import { fixed, textOr, toNumber } from '@/common/util/format';
 import { periodSpan, type PeriodType } from '@/common/util/period';
 import { tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ChartData } from '@/components/charts/types';
+import type { ChartKey } from '@/components/charts/chartKeys';
 import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
 
 export type { ItemLeaf };
@@ -224,7 +225,7 @@ export interface Chart {
   chartData: ChartData;
 }
 
-const CUS: Record<PeriodType, string> = { day: 'dbfx', month: 'dbfxMouth', year: 'dbfxYears' };
+const CUS: Record<PeriodType, ChartKey> = { day: 'dbfx', month: 'dbfxMouth', year: 'dbfxYears' };
 const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1));
 
 const numbers = (v: unknown): (number | null)[] =>
