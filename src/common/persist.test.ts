@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mergeRecord, readRecord, RECORD_KEY } from './persist';
 import { useUserStore } from './store/user';
-import { restoreLogin } from './launch';
+import { restoreLogin } from '@/shell/launch';
 import { storedSignIn } from './composables/storedSignIn';
 import { readStoredToken } from './storedToken';
 import { refreshBaseInfo } from './util/baseInfo';

@@ -14,13 +14,11 @@ import { useUserStore } from '@/common/store/user';
 import { readStoredToken } from '@/common/storedToken';
 
 // the screens the wait fetches ahead: recorded, not loaded
-const prefetched = vi.hoisted(() => [] as string[]);
-vi.mock('@/navigation/screens', () => ({
-  loadScreen: (path: string) => {
-    prefetched.push(path);
-    return Promise.resolve({});
-  },
-}));
+const prefetched: string[] = [];
+const prefetchScreen = (path: string) => {
+  prefetched.push(path);
+  return Promise.resolve({});
+};
 
 type Answer = () => Promise<HttpResponse>;
 
@@ -41,8 +39,11 @@ function setup(answer: Answer | null) {
       upload: () => Promise.reject(new Error('unused')),
     },
   });
-  const nav = createNavigator(async (path) =>
-    path === '/pages/index/startUp' ? StartUp : defineComponent({ render: () => h('p', path) }),
+  const nav = createNavigator(
+    async (path) =>
+      path === '/pages/index/startUp' ? StartUp : defineComponent({ render: () => h('p', path) }),
+    undefined,
+    { prefetchScreen },
   );
   const Root = defineComponent({
     setup() {

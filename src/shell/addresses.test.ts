@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ROUTES } from '@/common/appRoutes';
 import { ADDRESS_RULES, planAddress } from './addresses';
-import { ROUTE, ROUTES } from './routes';
+import { ROUTE, ROUTES } from '@/navigation/routes';
 
 describe('what an address opens', () => {
   it.each([

@@ -4,8 +4,15 @@
 import { APP_ROUTES } from '@/common/appRoutes';
 import { buildQuery, queryValue } from '@/common/util/query';
 import { CATEGORIES } from '@/components/message/notifications';
-import { parseUrl, type Query } from './navigator';
-import { isRoutePath, ROUTE, withQuery, type RoutePath, type RouteUrl, type TabPath } from './routes';
+import { parseUrl, type Query } from '@/navigation/navigator';
+import {
+  isRoutePath,
+  ROUTE,
+  withQuery,
+  type RoutePath,
+  type RouteUrl,
+  type TabPath,
+} from '@/navigation/routes';
 
 /**
  * The screen to open and where it goes: on a tab, or, for a screen reached through applications, on the
