@@ -11,7 +11,7 @@ import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
-import { restoreLogin } from './shell/launch';
+import { recheckOnReturn, restoreLogin } from './shell/launch';
 import { installPushHandler } from './shell/pushHandler';
 import { startAppUpdates } from './shell/appUpdateStart';
 
@@ -44,6 +44,8 @@ function start(): void {
 
   // application launch: restore the sign-in and, last, install the push handler
   void restoreLogin();
+  // a sign-in kept through a start without a network is checked again when the network returns
+  recheckOnReturn(navigator);
   installPushHandler(navigator);
 
   if (import.meta.env.VITE_E2E === '1') {
