@@ -70,6 +70,8 @@ export async function openAddress(
   const plan = address === null ? null : planAddress(address);
   const target = plan ? await settleAddress(plan, onceEach(offered)) : null;
   if (!target) return nav.switchTab(HOME_PATH);
+  // a tab's own address: that tab
+  if (target.url === target.tab) return nav.switchTab(target.tab);
   if (at === 'arrival') {
     await nav.switchTab(target.tab);
     await nav.open(target.url);
