@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { HistoryBridge } from '@/platform/types';
 import { reportError } from '@/platform/errors';
 import { settled } from '@/platform/settled';
@@ -75,6 +75,8 @@ export interface Entry {
   channel: OpenerChannel;
   /** load has run */
   loaded: boolean;
+  /** the bar title the screen has set for itself; null (or absent): its route's title */
+  title?: Ref<string | null>;
 }
 
 export type ScreenLoader = (path: RoutePath) => Promise<Component>;
@@ -185,6 +187,7 @@ export function createNavigator(
       hooks: { load: [], show: [], hide: [], unload: [] },
       channel: channelPair()[1],
       loaded: false,
+      title: ref(null),
     };
   }
 

@@ -16,7 +16,6 @@ export type FakeNavigator = {
   takeAddress: ReturnType<typeof vi.fn>;
   arrive: ReturnType<typeof vi.fn>;
   prepareArrival: ReturnType<typeof vi.fn>;
-  setTitle: ReturnType<typeof vi.fn>;
 };
 
 export function fakeNavigator(): FakeNavigator {
@@ -31,7 +30,6 @@ export function fakeNavigator(): FakeNavigator {
     // as the navigator does when the app's top has registered no arrival: the home tab
     arrive: vi.fn(() => switchTab('/pages/tabbar/home')),
     prepareArrival: vi.fn(),
-    setTitle: vi.fn(),
   };
 }
 
