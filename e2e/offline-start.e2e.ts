@@ -64,7 +64,7 @@ describe('a start without a network, with a stored sign-in', () => {
       .poll(
         () =>
           page.evaluate(async () => {
-            const names = [];
+            const names: string[] = [];
             for (const key of await caches.keys()) {
               for (const r of await (await caches.open(key)).keys()) names.push(new URL(r.url).pathname);
             }
