@@ -54,8 +54,13 @@ describe('launch restore', () => {
 describe('a sign-in kept through a start without a network', () => {
   async function offlineStart(fake: FakePlatform) {
     let report: (connected: boolean) => void = () => undefined;
+    let foreground: () => void = () => undefined;
     installPlatform({
-      network: { type: async () => 'none', onChange: (l) => ((report = l), () => undefined) },
+      network: {
+        type: async () => 'none',
+        onChange: (l) => ((report = l), () => undefined),
+        onForeground: (l) => ((foreground = l), () => undefined),
+      },
     });
     localStorage.setItem(RECORD_KEY, JSON.stringify({ token_name: 'bearer' }));
     fake.secrets.set('sign_in_token', 'tok');
@@ -64,7 +69,12 @@ describe('a sign-in kept through a start without a network', () => {
     await restoreLogin();
     recheckOnReturn({ relaunch: async (url) => void relaunched.push(url) });
     report(false);
-    return { relaunched, lose: () => report(false), reconnect: () => report(true) };
+    return {
+      relaunched,
+      lose: () => report(false),
+      reconnect: () => report(true),
+      foreground: () => foreground(),
+    };
   }
   const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -102,4 +112,36 @@ describe('a sign-in kept through a start without a network', () => {
       expect(fake.sent(USER_PATH)).toHaveLength(2);
     },
   );
+
+  it('is checked again when the app comes back to the foreground with a connection, not without one', async () => {
+    const fake = fakePlatform();
+    const start = await offlineStart(fake);
+    fake.answers.set(USER_PATH, { status: 401, body: { code: 401, msg: '未登录或登录已过期' } });
+    // still no connection: nothing to ask
+    start.foreground();
+    await settle();
+    expect(fake.sent(USER_PATH)).toHaveLength(1);
+    start.reconnect();
+    await settle();
+    expect(start.relaunched).toEqual(['/minePage/login/login?showBack=2']);
+    expect(fake.sent(USER_PATH)).toHaveLength(2);
+  });
+
+  it('asks again on the foreground after a check that found no network while connected', async () => {
+    const fake = fakePlatform();
+    const start = await offlineStart(fake);
+    start.reconnect();
+    await settle();
+    // the connection is back but the service still gives no answer
+    expect(fake.sent(USER_PATH)).toHaveLength(2);
+    fake.answers.set(USER_PATH, {
+      status: 200,
+      body: { code: 0, data: { userId: 5, orgNo: 'o', userState: 1 } },
+    });
+    start.foreground();
+    await settle();
+    expect(fake.sent(USER_PATH)).toHaveLength(3);
+    expect(useUserStore().isLogin).toBe(true);
+    expect(start.relaunched).toEqual([]);
+  });
 });
