@@ -12,7 +12,7 @@ import {
 } from '@/test-support';
 import alarmDetail from './index.vue';
 import preWarningDetail from '../preWarningDetail/index.vue';
-import { ALARM_UNITS, chartsOf, levelColor, trendUnit } from '@/common/alarms/alarmDetail';
+import { ALARM_UNITS, chartsOf, levelColor, trendUnit } from '@/components/alarms/alarmDetail';
 
 const RECORD = '/console/wattoraAPP/getEarlyWarningResponse';
 const CURVE = '/console/BigScreenEnergyConsume/earlyWarningCurve';
