@@ -105,11 +105,11 @@ const screenFolders = {
         const file = path.relative(root, context.filename).split(path.sep).join('/');
         const own = screenFolderOf(file);
         const check = (node) => {
-          const spec = node?.source?.value;
-          if (typeof spec !== 'string') return;
+          const specifier = node?.source?.value;
+          if (typeof specifier !== 'string') return;
           let target;
-          if (spec.startsWith('@/')) target = `src/${spec.slice(2)}`;
-          else if (spec.startsWith('.')) target = path.posix.join(path.posix.dirname(file), spec);
+          if (specifier.startsWith('@/')) target = `src/${specifier.slice(2)}`;
+          else if (specifier.startsWith('.')) target = path.posix.join(path.posix.dirname(file), specifier);
           else return;
           if (!SCREEN_AREAS.test(target)) return;
           const theirs = screenFolderOf(target);
@@ -117,7 +117,7 @@ const screenFolders = {
           context.report({
             node: node.source,
             messageId: theirs ? 'other' : 'loose',
-            data: { from: own ?? file, target: spec },
+            data: { from: own ?? file, target: specifier },
           });
         };
         return {
