@@ -9,6 +9,7 @@ import { createWebPush } from './web/push';
 import { createWebLocation } from './web/location';
 import { createWebImagePicker, createWebNetwork, createWebOrientation, createWebScanner } from './web/misc';
 import { createWebHistoryBridge } from './web/history';
+import { createWebAppearance } from './web/appearance';
 
 export type * from './types';
 
@@ -34,6 +35,7 @@ function createWebPlatform(options: WebPlatformOptions): Platform {
     imagePicker: createWebImagePicker(),
     orientation: createWebOrientation(),
     network: createWebNetwork(),
+    appearance: createWebAppearance(),
     history: createWebHistoryBridge(),
   };
 }

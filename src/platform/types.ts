@@ -189,6 +189,17 @@ export interface Network {
   onChange?(listener: (connected: boolean) => void): () => void;
 }
 
+export type ColorScheme = 'light' | 'dark';
+
+export interface Appearance {
+  /** the scheme the phone is set to (the web view's `prefers-color-scheme`, which follows the system) */
+  systemScheme(): ColorScheme;
+  /** hears every change of the phone's setting, until the returned function is called */
+  onSystemChange(listener: (scheme: ColorScheme) => void): () => void;
+  /** shows a scheme: Vant's theme class on the page's root, and in the shells the system bars' style */
+  show(scheme: ColorScheme, bars: { background: string }): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secureStore: SecureStore;
@@ -202,6 +213,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   orientation: Orientation;
   network: Network;
+  appearance: Appearance;
   /** history hooks for the navigator: the browser's back button, and the URL mirror */
   history: HistoryBridge;
 }

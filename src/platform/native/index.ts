@@ -8,8 +8,10 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeSettings } from 'capacitor-native-settings';
+import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../types';
 import { createWebUi } from '../web/ui';
+import { createNativeAppearance } from './appearance';
 import { createNativeFiles } from './files';
 import { createNativeShare } from './share';
 import { createNativeHistoryBridge } from './history';
@@ -59,6 +61,7 @@ export async function createNativePlatform(): Promise<Platform> {
     imagePicker: createNativeImagePicker(),
     orientation: createNativeOrientation(),
     network: createNativeNetwork(),
+    appearance: createNativeAppearance(StatusBar, platform),
     history,
   };
 }

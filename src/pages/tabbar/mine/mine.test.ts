@@ -49,7 +49,7 @@ afterEach(() => {
 describe('mine tab', () => {
   it('refreshes the record on every show and shows avatar and name', async () => {
     await open(true);
-    expect(pageText()).toBe('张建国 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('张建国 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe('http://x.example/a.png');
     await screen.show();
     expect(fake.sent(GET_USER).map((r) => r.headers['content-type'])).toEqual([
@@ -65,13 +65,13 @@ describe('mine tab', () => {
   ])('shows "--" and the default avatar after %s', async (_name, answer) => {
     fake.answers.set(GET_USER, answer);
     await open(true);
-    expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('-- 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
   });
 
   it("shows another user signed in on this phone the placeholders, never the previous user's name", async () => {
     await open(true);
-    expect(pageText()).toBe('张建国 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('张建国 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     screen.unload();
     document.body.innerHTML = '';
     store.userLoginOut();
@@ -80,11 +80,11 @@ describe('mine tab', () => {
     // the new user's record has not arrived yet
     fake.answers.set(GET_USER, envelope(null, 500, '服务内部错误'));
     screen = await mountScreen(Mine, { path: '/pages/tabbar/mine', pinia: getActivePinia() });
-    expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('-- 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
     fake.answers.set(GET_USER, envelope({ userFullname: '李梅', userHeadPhoto: '', userMobile: '' }));
     await screen.show();
-    expect(pageText()).toBe('李梅 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('李梅 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({ userName: 'demo' });
   });
 
