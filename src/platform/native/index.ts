@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -41,8 +42,13 @@ async function systemName(): Promise<'android' | 'ios'> {
  * stored preferences are in memory, since the app reads its storage synchronously from the start.
  */
 export async function createNativePlatform(): Promise<Platform> {
-  const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
-  const history = createNativeHistoryBridge();
+  const [platform, storage, launch] = await Promise.all([
+    systemName(),
+    loadNativeStorage(),
+    // the link the app was started with (an App Link or universal link), opened once somebody is signed in
+    App.getLaunchUrl().catch(() => undefined),
+  ]);
+  const history = createNativeHistoryBridge(App, launch?.url ?? null);
   return {
     storage,
     secureStore: createNativeSecureStore(),
