@@ -10,6 +10,7 @@ import { createWebLocation } from './web/location';
 import { createWebImagePicker, createWebNetwork, createWebOrientation, createWebScanner } from './web/misc';
 import { createWebHistoryBridge } from './web/history';
 import { createWebAppearance } from './web/appearance';
+import { createWebBiometrics } from './web/biometrics';
 
 export type * from './types';
 
@@ -36,6 +37,7 @@ function createWebPlatform(options: WebPlatformOptions): Platform {
     orientation: createWebOrientation(),
     network: createWebNetwork(),
     appearance: createWebAppearance(),
+    biometrics: createWebBiometrics(),
     history: createWebHistoryBridge(),
   };
 }

@@ -200,6 +200,17 @@ export interface Appearance {
   show(scheme: ColorScheme, bars: { background: string }): void;
 }
 
+export type BiometryKind = 'fingerprint' | 'face' | 'iris';
+
+export interface Biometrics {
+  /** the biometry enrolled on the phone that can unlock the app; null where there is none (the web build) */
+  enrolled(): Promise<BiometryKind | null>;
+  /** asks for the fingerprint or face: true when recognised; false when cancelled, failed or unavailable */
+  verify(reason: string): Promise<boolean>;
+  /** hears the shell go to the background (false) and come back (true) until stopped; never on the web */
+  onActiveChange(listener: (active: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secureStore: SecureStore;
@@ -214,6 +225,7 @@ export interface Platform {
   orientation: Orientation;
   network: Network;
   appearance: Appearance;
+  biometrics: Biometrics;
   /** history hooks for the navigator: the browser's back button, and the URL mirror */
   history: HistoryBridge;
 }

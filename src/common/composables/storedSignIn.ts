@@ -4,6 +4,7 @@ import { loadAuthUser } from '../api/account';
 import { readRecord } from '../persist';
 import { readStoredToken } from '../storedToken';
 import { useUserStore } from '../store/user';
+import { unlock } from '../appLock';
 
 /** The stored token and token type, only when both are present. */
 export async function storedSignIn(): Promise<{ token: string; tokenName: string } | null> {
@@ -19,7 +20,9 @@ export async function storedSignIn(): Promise<{ token: string; tokenName: string
  */
 export async function checkStoredSignIn(): Promise<'none' | 'signed-in' | 'refused'> {
   const signIn = await storedSignIn();
-  if (!signIn) return 'none';
+  // with the biometric unlock on, nothing of the sign-in is used until the owner is recognised; a cancel
+  // or a failure leads to the password sign-in, and the next start asks again
+  if (!signIn || !(await unlock())) return 'none';
   const user = useUserStore();
   user.setToken(signIn.token);
   user.setTokenName(signIn.tokenName);

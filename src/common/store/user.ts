@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
 import { clearStoredToken } from '../storedToken';
+import { forgetUnlock } from '../appLock';
 import type { AuthUser, BaseUser } from '@contract/account';
 
 export const DEFAULT_CITY = '金华';
@@ -44,6 +45,7 @@ export const useUserStore = defineStore('user', {
     userLoginOut() {
       mergeRecord({ token: '', token_name: '' });
       void clearStoredToken();
+      void forgetUnlock();
       this.isLogin = false;
       this.userInfo = null;
       this.token = '';

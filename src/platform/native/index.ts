@@ -13,6 +13,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../types';
 import { createWebUi } from '../web/ui';
 import { createNativeAppearance } from './appearance';
+import { createNativeBiometrics } from './biometrics';
 import { createNativeFiles } from './files';
 import { createNativeShare } from './share';
 import { createNativeHistoryBridge } from './history';
@@ -68,6 +69,7 @@ export async function createNativePlatform(): Promise<Platform> {
     orientation: createNativeOrientation(),
     network: createNativeNetwork(),
     appearance: createNativeAppearance(StatusBar, platform),
+    biometrics: createNativeBiometrics(),
     history,
   };
 }

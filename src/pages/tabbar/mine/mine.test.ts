@@ -3,6 +3,8 @@ import { createPinia, getActivePinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/config';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
+import { flushPromises } from '@vue/test-utils';
+import { installPlatform } from '@/platform';
 import { clickText, envelope, fakePlatform, mountScreen, pageText, type FakePlatform } from '@/test-support';
 import Mine from './index.vue';
 
@@ -155,5 +157,41 @@ describe('mine tab', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(fake.sent(DELETE_CIP)).toEqual([]);
     expect(screen.nav.relaunch).toHaveBeenCalled();
+  });
+});
+
+describe('the biometric unlock row', () => {
+  function withBiometry(answers: boolean[]) {
+    const prompts: string[] = [];
+    installPlatform({
+      biometrics: {
+        enrolled: async () => 'fingerprint',
+        verify: async (reason) => (prompts.push(reason), answers.shift() ?? false),
+        onActiveChange: () => () => undefined,
+      },
+    });
+    return prompts;
+  }
+  const toggle = async () => {
+    screen.wrapper.find('[role="switch"]').trigger('click');
+    await flushPromises();
+  };
+  const switchOn = () => screen.wrapper.find('[role="switch"]').attributes('aria-checked');
+
+  it('shows on a phone with biometry, off by default, and turns on only once recognised', async () => {
+    const prompts = withBiometry([false, true]);
+    await open(true);
+    await flushPromises();
+    expect(pageText()).toBe('张建国 修改密码 注销账号 指纹解锁 深色模式 跟随系统 关于我们 退出登录');
+    expect(switchOn()).toBe('false');
+    await toggle();
+    expect(switchOn()).toBe('false');
+    await toggle();
+    expect(switchOn()).toBe('true');
+    expect(fake.secrets.get('biometric_unlock')).toBe('1');
+    await toggle();
+    expect(switchOn()).toBe('false');
+    expect(fake.secrets.has('biometric_unlock')).toBe(false);
+    expect(prompts).toEqual(['解锁 Wattora', '解锁 Wattora']);
   });
 });
