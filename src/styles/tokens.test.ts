@@ -163,6 +163,7 @@ describe('the dark scheme', () => {
   it.each([
     [COLOR.redText, 'var(--wt-red-text)'],
     [COLOR.white, 'var(--wt-surface)'],
+    [COLOR.red, COLOR.red],
     ['#123456', '#123456'],
   ])('writes %s into an inline style as %s', (color, style) => {
     expect(themed(color)).toBe(style);

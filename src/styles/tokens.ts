@@ -156,11 +156,12 @@ for (const name of Object.keys(COLOR) as ColorName[]) {
 
 /**
  * A colour given as a light token value, as the property of that token (`#E40000` → `var(--wt-red-text)`),
- * so an inline style follows the scheme; any other colour as given.
+ * so an inline style follows the scheme; a colour the schemes share, and any other colour, as given.
  */
 export function themed(color: string): string {
   const name = NAME_OF.get(color.toUpperCase());
-  return name ? `var(${cssVariable(name)})` : color;
+  // a colour both schemes share stays as it is
+  return name && DARK_COLOR[name] !== COLOR[name] ? `var(${cssVariable(name)})` : color;
 }
 
 /** The text shade of a colour (`textShade`) as an inline style that follows the scheme. */
