@@ -268,3 +268,27 @@ describe('keyboard and focus', () => {
     expect(await front(page).getAttribute('data-route')).toMatch(/^\/detailPage\/message\//);
   });
 });
+
+describe('the scheme chosen in the mine tab', () => {
+  phoneIn('light');
+
+  it('turns the app dark on a light phone, passes axe in the sheet, and stays dark after a new start', async () => {
+    const { page } = phone;
+    const dark = () => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'));
+    await toTab(page, ROUTE.mine);
+    await front(page).getByText('深色模式', { exact: true }).click();
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+    await page.locator('.van-action-sheet').getByRole('button', { name: '深色', exact: true }).click();
+    await expect.poll(dark).toBe(true);
+    await page.reload();
+    await waitForRoute(page, ROUTE.home, 8_000);
+    expect(await dark()).toBe(true);
+    // following the phone again: light
+    await toTab(page, ROUTE.mine);
+    await expect.poll(() => front(page).getByText('深色', { exact: true }).count()).toBe(1);
+    await front(page).getByText('深色模式', { exact: true }).click();
+    await page.locator('.van-action-sheet').getByRole('button', { name: '跟随系统', exact: true }).click();
+    await expect.poll(dark).toBe(false);
+  });
+});

@@ -29,7 +29,11 @@ export function darkChartTheme(): Record<string, unknown> {
     categoryAxis: axis,
     valueAxis: axis,
     line: { symbol: 'emptyCircle' },
-    pie: { itemStyle: { borderColor: DARK_COLOR.surface } },
+    // the labels beside the ring in the text colour, without the outline ECharts gives labels on a dark ground
+    pie: {
+      itemStyle: { borderColor: DARK_COLOR.surface },
+      label: { color: DARK_COLOR.text, textBorderWidth: 0, textBorderColor: 'transparent' },
+    },
     dataZoom: { textStyle: { color: DARK_COLOR.textSecondary } },
   };
 }

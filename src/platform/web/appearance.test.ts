@@ -41,13 +41,21 @@ describe('web appearance', () => {
     expect(heard).toEqual(['dark']);
   });
 
-  it("shows a scheme by Vant's dark class on the root", () => {
+  it("shows a scheme by Vant's dark class on the root and the bar colour as the page's theme colour", () => {
     const { win, root } = fakeWindow(false);
+    const meta = document.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    const head = document.createElement('head');
+    head.append(meta);
+    win.document.querySelector = (selector) => head.querySelector(selector);
     const appearance = createWebAppearance(win);
     appearance.show('dark', { background: '#1E1E1E' });
-    expect(root.classList.contains(DARK_THEME_CLASS)).toBe(true);
+    expect([root.classList.contains(DARK_THEME_CLASS), meta.getAttribute('content')]).toEqual([
+      true,
+      '#1E1E1E',
+    ]);
     appearance.show('light', { background: '#FFFFFF' });
-    expect(root.className).toBe('');
+    expect([root.className, meta.getAttribute('content')]).toEqual(['', '#FFFFFF']);
   });
 
   it('follows nothing where the browser has no media queries', () => {

@@ -9,10 +9,16 @@ export interface AppearanceWindow {
   matchMedia?: (
     query: string,
   ) => Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEventListener'>;
-  document: { documentElement: { classList: Pick<DOMTokenList, 'toggle'> } };
+  document: {
+    documentElement: { classList: Pick<DOMTokenList, 'toggle'> };
+    querySelector?: (selectors: string) => { setAttribute(name: string, value: string): void } | null;
+  };
 }
 
-/** The browser's scheme: the page follows `prefers-color-scheme`, and shows a scheme by Vant's root class. */
+/**
+ * The browser's scheme: the page follows `prefers-color-scheme`, and shows a scheme by Vant's root class and,
+ * for the browser's own bar, the page's theme colour.
+ */
 export function createWebAppearance(win: AppearanceWindow = window): Appearance {
   const query = () => {
     try {
@@ -31,8 +37,9 @@ export function createWebAppearance(win: AppearanceWindow = window): Appearance 
       list.addEventListener('change', changed);
       return () => list.removeEventListener('change', changed);
     },
-    show(scheme) {
+    show(scheme, bars) {
       win.document.documentElement.classList.toggle(DARK_THEME_CLASS, scheme === 'dark');
+      win.document.querySelector?.('meta[name="theme-color"]')?.setAttribute('content', bars.background);
     },
   };
 }
