@@ -14,7 +14,7 @@ import {
   unlockIsOn,
   watchLock,
 } from './appLock';
-import { checkStoredSignIn } from './composables/storedSignIn';
+import { restoreSession, signOut } from './session';
 import { mergeRecord } from './persist';
 import { TOKEN_SECRET_KEY } from './storedToken';
 import { useUserStore } from './store/user';
@@ -64,7 +64,7 @@ describe('biometric unlock at start', () => {
       const p = phone('face', [...answers]);
       await storedSignInWith(on);
       // the launch and the start-up screen both check the stored sign-in: one prompt serves both
-      const [first, second] = await Promise.all([checkStoredSignIn(), checkStoredSignIn()]);
+      const [first, second] = await Promise.all([restoreSession(), restoreSession()]);
       expect([first, second]).toEqual([outcome, outcome]);
       expect(p.prompts).toHaveLength(prompts);
       const user = useUserStore();
@@ -82,7 +82,7 @@ describe('biometric unlock at start', () => {
   it('asks nothing on a phone whose biometry was removed since', async () => {
     const p = phone(null);
     await storedSignInWith(true);
-    expect(await checkStoredSignIn()).toBe('signed-in');
+    expect(await restoreSession()).toBe('signed-in');
     expect(p.prompts).toEqual([]);
   });
 });
@@ -104,8 +104,7 @@ describe('turning it on and off', () => {
     fake.confirmAnswer = true;
     await afterSignIn();
     expect(fake.secrets.get(UNLOCK_KEY)).toBe('1');
-    useUserStore().userLoginOut();
-    await flush();
+    await signOut();
     expect(fake.secrets.has(UNLOCK_KEY)).toBe(false);
     expect(localStorage.getItem(OFFERED_KEY)).toBeNull();
   });

@@ -17,7 +17,7 @@ export function useAppLock(nav: Pick<Navigator, 'relaunch'>): Readonly<Ref<boole
       covered.value = true;
       void unlocking.then(async (ok) => {
         if (!ok) {
-          useUserStore().$patch({ isLogin: false, userInfo: null, token: '', token_name: '' });
+          useUserStore().userLoginOut();
           await nav.relaunch(LOGIN_RELAUNCH);
         }
         covered.value = false;

@@ -173,7 +173,7 @@ describe('the biometric unlock row', () => {
     return prompts;
   }
   const toggle = async () => {
-    screen.wrapper.find('[role="switch"]').trigger('click');
+    await screen.wrapper.find('[role="switch"]').trigger('click');
     await flushPromises();
   };
   const switchOn = () => screen.wrapper.find('[role="switch"]').attributes('aria-checked');
