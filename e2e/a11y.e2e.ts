@@ -281,11 +281,11 @@ describe('the scheme chosen in the mine tab', () => {
     expect(await violations(page)).toEqual([]);
     await page.locator('.van-action-sheet').getByRole('button', { name: '深色', exact: true }).click();
     await expect.poll(dark).toBe(true);
+    // a reload on a tab comes back to it
     await page.reload();
-    await waitForRoute(page, ROUTE.home, 8_000);
+    await waitForRoute(page, ROUTE.mine, 8_000);
     expect(await dark()).toBe(true);
     // following the phone again: light
-    await toTab(page, ROUTE.mine);
     await expect.poll(() => front(page).getByText('深色', { exact: true }).count()).toBe(1);
     await front(page).getByText('深色模式', { exact: true }).click();
     await page.locator('.van-action-sheet').getByRole('button', { name: '跟随系统', exact: true }).click();
