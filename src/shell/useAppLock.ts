@@ -1,8 +1,8 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 import type { Navigator } from '@/navigation/navigator';
 import { LOGIN_RELAUNCH } from '@/navigation/routes';
-import { watchLock } from '../appLock';
-import { useUserStore } from '../store/user';
+import { watchLock } from '@/common/appLock';
+import { useUserStore } from '@/common/store/user';
 
 /**
  * The lock after a time in the background: true while the screens are covered and the biometric prompt is
