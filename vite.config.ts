@@ -42,8 +42,9 @@ function startUpScreenEarly(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const trimmed = (v: string | undefined) => (v ?? '').trim().replace(/\/+$/, '');
   const base = trimmed(env.VITE_ASSET_BASE_URL) || trimmed(env.VITE_API_BASE_URL);
-  const logo = `${base}/app/logo_start.webp`;
-  const slogan = `${base}/app/slogan_start.webp`;
+  const ext = /^\s*(1|true|yes)\s*$/i.test(env.VITE_ASSET_WEBP ?? '') ? 'webp' : 'png';
+  const logo = `${base}/app/logo_start.${ext}`;
+  const slogan = `${base}/app/slogan_start.${ext}`;
   const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const screen =
     `<div style="position:fixed;inset:0;overflow:hidden;max-width:540px;margin:0 auto;background:#ffffff">` +
