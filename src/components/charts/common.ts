@@ -67,13 +67,21 @@ export function colorOf(series: ChartSeries, index: number): string {
   return series.color && series.color !== '' ? series.color : (PALETTE[index % PALETTE.length] ?? COLOR.blue);
 }
 
-/** The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. */
-export function scrollWindow(n: number, visible: number): EChartsOption['dataZoom'] {
+/**
+ * The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. It opens at
+ * the start, or centred on the category `focus` as far as the ends allow.
+ */
+export function scrollWindow(n: number, visible: number, focus?: number): EChartsOption['dataZoom'] {
   if (n <= visible) return [];
+  const around =
+    typeof focus === 'number' && Number.isInteger(focus) && focus >= 0 && focus < n
+      ? focus - Math.floor((visible - 1) / 2)
+      : 0;
+  const start = Math.min(Math.max(around, 0), n - visible);
   const common = {
     xAxisIndex: 0,
-    startValue: 0,
-    endValue: visible - 1,
+    startValue: start,
+    endValue: start + visible - 1,
     zoomLock: true,
     filterMode: 'none' as const,
   };
@@ -275,7 +283,7 @@ export function categoryFrame(record: ChartData | null | undefined, rule: Visibl
     legend: withLegend ? { ...LEGEND, data: series.map((s) => s.name) } : { show: false },
     grid: withLegend ? { ...GRID, top: 32 } : GRID,
     tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
+    dataZoom: scrollWindow(categories.length, win.visible, record?.focus),
   } satisfies EChartsOption;
   return { categories, series, win, frame };
 }
