@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   endSession,
@@ -63,6 +63,69 @@ describe('terminals and meters', () => {
     await front(page).getByRole('tab', { name: '在线' }).click();
     await expect.poll(() => front(page).locator('thead th').count()).toBe(3);
     await expect.poll(() => front(page).locator('tbody tr').count()).toBe(4);
+  });
+});
+
+/** Cells of the table in front whose text is broken onto a new line inside a number, a date or a time. */
+function brokenInsideWord(page: Page): Promise<string[]> {
+  return front(page)
+    .locator('td')
+    .evaluateAll((cells) => {
+      const word = /[0-9A-Za-z:.\-/]/;
+      const broken: string[] = [];
+      for (const td of cells) {
+        const walker = document.createTreeWalker(td, NodeFilter.SHOW_TEXT);
+        let prev: { ch: string; top: number } | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect) continue;
+            const ch = text[i]!;
+            if (prev && rect.top > prev.top + 2 && word.test(prev.ch) && word.test(ch)) {
+              broken.push(td.textContent ?? '');
+            }
+            prev = { ch, top: rect.top };
+          }
+        }
+      }
+      return broken;
+    });
+}
+
+describe('the device tables', () => {
+  it.each([
+    '/detailPage/application/meterList',
+    '/detailPage/application/terminalList',
+    '/detailPage/application/terminalDetail',
+  ])('%s breaks its cells only between words', async (route) => {
+    const { page } = phone;
+    // the terminal detail opens from its terminal's row
+    if (route.endsWith('/terminalDetail')) {
+      await openRoute(page, TXGK);
+      await front(page).locator('.term-item__offline').first().click();
+      await waitForRoute(page, '/detailPage/application/terminalDetail');
+      await front(page).getByRole('tab', { name: '全部' }).click();
+    } else {
+      await openRoute(page, route);
+      await waitForRoute(page, route);
+    }
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBeGreaterThan(0);
+    const times = await front(page).locator('td').allInnerTexts();
+    expect(times.some((t) => /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/.test(t))).toBe(true);
+    expect(await brokenInsideWord(page)).toEqual([]);
+    // nothing runs past its cell or the screen
+    const spill = await front(page)
+      .locator('td, table')
+      .evaluateAll((els) =>
+        els.filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth,
+        ),
+      );
+    expect(spill).toHaveLength(0);
   });
 });
 
