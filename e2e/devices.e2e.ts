@@ -200,8 +200,18 @@ describe('video monitoring', () => {
     await waitForRoute(page, PLAYER);
     const player = front(page);
     expect(await player.locator('.video-detail__title').innerText()).toBe('1#配电房全景');
+    // the network toast stands clear of the control pad
+    const toast = page.locator('.van-toast', { hasText: '当前非wifi网络，将使用流量播放' });
+    await toast.waitFor({ timeout: 5_000 });
+    const [toastBox, padBox] = [await toast.boundingBox(), await player.locator('.ptz-pad').boundingBox()];
+    if (!toastBox || !padBox) throw new Error('no toast or pad');
+    expect(toastBox.y + toastBox.height <= padBox.y || toastBox.y >= padBox.y + padBox.height).toBe(true);
     const video = player.locator('video');
     await video.waitFor({ timeout: 10_000 });
+    // shown as live: no time line to seek on, no duration
+    expect(await video.getAttribute('controls')).toBeNull();
+    await player.getByText('直播', { exact: true }).waitFor();
+    expect(await player.innerText()).not.toMatch(/\d+:\d{2}/);
     // the live stream really plays: its clock moves on
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })

@@ -49,6 +49,8 @@ export interface Http {
 export interface ToastOptions {
   /** ms the toast stays; default 1500 */
   duration?: number;
+  /** where it shows; default the middle of the screen */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface DialogOptions {
