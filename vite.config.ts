@@ -26,7 +26,11 @@ function vantIconFontAsFile(): Plugin {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, Buffer.from(match[1], 'base64'));
       const url = relative(dirname(id), file).split('\\').join('/');
-      return { code: code.replace(match[0], `url(${url}) format("woff2")`), map: null };
+      // the icons' text is drawn in the fallback font until the icon font is in, never left invisible
+      const swapped = code
+        .replace(match[0], `url(${url}) format("woff2")`)
+        .replace(/font-display:\s*auto/, 'font-display:swap');
+      return { code: swapped, map: null };
     },
   };
 }
@@ -120,7 +124,8 @@ function installableApp(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: tokenColor('blue'),
+      // the page's own theme colour (index.html), the white of the start-up screen and the bars
+      theme_color: tokenColor('white'),
       background_color: tokenColor('white'),
       categories: ['business', 'utilities'],
       icons: [
