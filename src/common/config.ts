@@ -133,7 +133,7 @@ export function backgroundPicture(path: string): string {
   if (/\.webp$/.test(url) && !probed.has(url) && typeof Image !== 'undefined') {
     probed.add(url);
     const probe = new Image();
-    probe.onerror = pictureFailed;
+    probe.addEventListener('error', pictureFailed);
     probe.src = url;
   }
   return `url(${url})`;
