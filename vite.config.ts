@@ -103,7 +103,7 @@ const SERVICE_PATHS =
  * The installable web app: its manifest, and a service worker that keeps the app shell, every screen's
  * chunk, the chart and video libraries and the app's own pictures for starting without a connection. It
  * keeps nothing the service answers; a page navigation falls back to the app's page for the app's own
- * addresses only. A new version waits until the user accepts it (src/common/appUpdate.ts).
+ * addresses only. A new version waits until the user accepts it (src/shell/appUpdate.ts).
  */
 function installableApp(): Plugin[] {
   return VitePWA({
@@ -202,7 +202,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
           // vant's per-component style imports must go through Vite, not Node
-          server: { deps: { inline: ['vant'] } },
+          // (and the biometric plugin, whose modules import each other without file extensions)
+          server: { deps: { inline: ['vant', '@aparajita/capacitor-biometric-auth'] } },
           env: {
             VITE_API_BASE_URL: 'http://console.test',
             VITE_CLIENT_ID: 'test-client',
@@ -228,7 +229,8 @@ export default defineConfig(({ mode }) => ({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           // the request test loads the app's platform layer, vant and its styles included
-          server: { deps: { inline: ['vant'] } },
+          // (and the biometric plugin, whose modules import each other without file extensions)
+          server: { deps: { inline: ['vant', '@aparajita/capacitor-biometric-auth'] } },
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,

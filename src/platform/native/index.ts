@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -8,8 +9,11 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeSettings } from 'capacitor-native-settings';
+import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../types';
 import { createWebUi } from '../web/ui';
+import { createNativeAppearance } from './appearance';
+import { createNativeBiometrics } from './biometrics';
 import { createNativeFiles } from './files';
 import { createNativeShare } from './share';
 import { createNativeHistoryBridge } from './history';
@@ -33,11 +37,6 @@ async function systemName(): Promise<'android' | 'ios'> {
   return reported === 'ios' ? 'ios' : 'android';
 }
 
-/**
- * The platform of the Android and iOS shells. Toasts, dialogs and the image preview are the web
- * build's (they are drawn in the web view); everything else goes through the plugins. Resolves once the
- * stored preferences are in memory, since the app reads its storage synchronously from the start.
- */
 /** The shells keep their screens at the app's own scale; the web build lets the user zoom. */
 function keepShellScale(): void {
   const viewport = document.querySelector('meta[name="viewport"]');
@@ -46,10 +45,20 @@ function keepShellScale(): void {
     viewport.setAttribute('content', `${content}, maximum-scale=1.0, user-scalable=no`);
 }
 
+/**
+ * The platform of the Android and iOS shells. Toasts, dialogs and the image preview are the web
+ * build's (they are drawn in the web view); everything else goes through the plugins. Resolves once the
+ * stored preferences are in memory, since the app reads its storage synchronously from the start.
+ */
 export async function createNativePlatform(): Promise<Platform> {
   keepShellScale();
-  const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
-  const history = createNativeHistoryBridge();
+  const [platform, storage, launch] = await Promise.all([
+    systemName(),
+    loadNativeStorage(),
+    // the link the app was started with (an App Link or universal link), opened once somebody is signed in
+    App.getLaunchUrl().catch(() => undefined),
+  ]);
+  const history = createNativeHistoryBridge(App, launch?.url ?? null);
   return {
     storage,
     secureStore: createNativeSecureStore(),
@@ -68,6 +77,8 @@ export async function createNativePlatform(): Promise<Platform> {
     imagePicker: createNativeImagePicker(),
     orientation: createNativeOrientation(),
     network: createNativeNetwork(),
+    appearance: createNativeAppearance(StatusBar, platform),
+    biometrics: createNativeBiometrics(),
     history,
   };
 }
