@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
+import { REMOVED, removedAnswer } from '../account/removed';
 import { accountThrottle, LOGIN_LIMITS, type Refusal } from '../account/login-limits';
 
 interface UserRow {
   id: number;
   password_hash: string;
+  user_state: number;
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -16,7 +18,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     timeWindow: LOGIN_LIMITS.addressWindowMs,
   });
   const findUser = ctx.db.prepare(
-    "SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
+    "SELECT id, password_hash, user_state FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
   );
 
   // every refusal of a grant is a 400, the answer the app shows as a wrong account or password
@@ -59,6 +61,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     throttle.succeeded(key);
     if (!address.isAllowed) await addressLimit(req, { refund: true });
+    // a removed account gets no token, refused as every console route refuses its old tokens
+    if (user.user_state === REMOVED) return reply.code(401).send(removedAnswer());
 
     const token = newToken();
     const ttl = ctx.settings.tokenTtlSeconds;
