@@ -1,6 +1,7 @@
 // Settings of the reference console service, from the environment.
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { trustProxyOf, type TrustProxy } from './http/clientAddress';
 
 export interface ServiceSettings {
   port: number;
@@ -27,7 +28,7 @@ export interface ServiceSettings {
   /** other origins the served app may load images, media and frames from (asset base URL, cameras) */
   assetOrigins: string[];
   /** Fastify's trustProxy: which proxies may tell the client address (X-Forwarded-For) */
-  trustProxy: boolean | string[];
+  trustProxy: TrustProxy;
   /** verification codes the whole service sends in one hour, over all phones and addresses */
   codesPerHour: number;
 }
@@ -58,12 +59,6 @@ function origin(text: string, setting: string): string {
   if (u.host === '' || own !== text.replace(/\/$/, ''))
     throw new Error(`${setting}: ${text} is not an origin`);
   return own;
-}
-
-function trustProxyOf(text: string): boolean | string[] {
-  if (text === '' || text === '0') return false;
-  if (text === '1') return true;
-  return list(text);
 }
 
 export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
