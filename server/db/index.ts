@@ -10,6 +10,7 @@ import { migrations as reports } from './schema/reports';
 import { migrations as devices } from './schema/devices';
 import { migrations as incrementServer } from './schema/incrementServer';
 import { migrations as alarms } from './schema/alarms';
+import { migrations as limits } from './schema/limits';
 
 export type Db = Database.Database;
 
@@ -29,6 +30,7 @@ const ALL: Migration[] = [
   ...devices,
   ...incrementServer,
   ...alarms,
+  ...limits,
 ];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {

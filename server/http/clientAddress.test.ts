@@ -33,7 +33,7 @@ describe('the trusted proxies', () => {
 
   // a client that is not a named proxy cannot choose the address its failures count under
   it.each([
-    ['no proxy trusted', false, 'bad credentials'],
+    ['no proxy trusted', false as const, 'bad credentials'],
     ['another proxy trusted', ['10.0.0.5'], 'bad credentials'],
   ])('keeps the per-address limit with %s', async (_name, trustProxy, last) => {
     const f = await service({ trustProxy });

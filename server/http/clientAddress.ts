@@ -43,3 +43,10 @@ export function trustProxyOf(text: string): TrustProxy {
   if (wrong !== undefined) throw new Error(`${REFUSAL} (not a proxy address: ${JSON.stringify(wrong)})`);
   return entries;
 }
+
+/** The setting as Fastify's option: a hop count trusts that many proxies nearest the service, as Fastify does. */
+export function fastifyTrustProxy(
+  t: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof t === 'number' ? (_address, hop) => hop < t : t;
+}
