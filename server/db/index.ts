@@ -11,6 +11,7 @@ import { migrations as devices } from './schema/devices';
 import { migrations as incrementServer } from './schema/incrementServer';
 import { migrations as alarms } from './schema/alarms';
 import { migrations as limits } from './schema/limits';
+import { migrations as cameraStreams } from './schema/cameraStreams';
 
 export type Db = Database.Database;
 
@@ -31,6 +32,7 @@ const ALL: Migration[] = [
   ...incrementServer,
   ...alarms,
   ...limits,
+  ...cameraStreams,
 ];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {
