@@ -102,7 +102,7 @@ describe('push messages', () => {
     ['another host', 'https://evil.test/phish', 0],
     ['a script address', 'javascript:alert(1)', 0],
     ['no address', undefined, 0],
-  ])('a hot-news link to %s opens %i web view, and is marked read', async (_case, link, views) => {
+  ])('a hot-news link to %s (%s) opens %i web view, and is marked read', async (_case, link, views) => {
     settings.pushLinkHosts = pushLinkHosts(undefined, 'https://console.test');
     const s = setup();
     await handlePushMessage(s.nav, receive({ newsType: 3, newsId: 5001, informationLink: link }));
