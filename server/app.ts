@@ -17,6 +17,7 @@ import { appFileHeaders, installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
 import { requestLogOptions } from './http/requestLog';
 import { fastifyTrustProxy } from './http/clientAddress';
+import { installCapacity } from './http/capacity';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
 
@@ -64,6 +65,8 @@ export async function buildService(
     forceCloseConnections: true,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
   });
+  // the first hook: a request past the process's capacity is refused before any work
+  installCapacity(app, settings.maxInFlight);
   const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
   const routes: RouteEntry[] = [];
   app.addHook('onRoute', (r) => {

@@ -1,5 +1,5 @@
 // Settings of the reference console service, from the environment.
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { trustProxyOf, type TrustProxy } from './http/clientAddress';
 
@@ -31,6 +31,10 @@ export interface ServiceSettings {
   trustProxy: TrustProxy;
   /** verification codes the whole service sends in one hour, over all phones and addresses */
   codesPerHour: number;
+  /** requests one process answers at once; further ones get 503 with Retry-After */
+  maxInFlight: number;
+  /** processes that answer HTTP (node:cluster) when started by server/main.ts; 1 runs one process */
+  workers: number;
 }
 
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -86,6 +90,8 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     assetOrigins: list(env('WATTORA_ASSET_ORIGINS', '')).map((o) => origin(o, 'WATTORA_ASSET_ORIGINS')),
     trustProxy: trustProxyOf(env('WATTORA_TRUST_PROXY', '')),
     codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
+    maxInFlight: Number(env('WATTORA_MAX_IN_FLIGHT', '512')),
+    workers: Number(env('WATTORA_WORKERS', String(Math.min(4, availableParallelism())))),
     ...overrides,
     devRoutes,
     dbPath,
@@ -99,5 +105,9 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     throw new Error('the development routes (WATTORA_DEV_ROUTES) cannot be on with NODE_ENV=production');
   if (!Number.isSafeInteger(settings.codesPerHour) || settings.codesPerHour < 1)
     throw new Error('WATTORA_CODES_PER_HOUR must be a positive whole number');
+  if (!Number.isSafeInteger(settings.maxInFlight) || settings.maxInFlight < 1)
+    throw new Error('WATTORA_MAX_IN_FLIGHT must be a positive whole number');
+  if (!Number.isSafeInteger(settings.workers) || settings.workers < 1 || settings.workers > 64)
+    throw new Error('WATTORA_WORKERS must be a whole number from 1 to 64');
   return settings;
 }
