@@ -163,6 +163,25 @@ describe('the service on several processes', () => {
     ctrl.abort();
   });
 
+  it('shows the last verification code of a phone whichever process sent it', async () => {
+    const phones = ['13912340001', '13912340002', '13912340003'];
+    for (const phone of phones)
+      expect(
+        (await send(served.port, `/console/wattoraAPP/getVerificationCode?phoneNumber=${phone}`)).status,
+      ).toBe(200);
+    const lookups = await Promise.all(
+      phones.flatMap((phone) =>
+        [1, 2, 3, 4].map(async () => {
+          const r = await send(served.port, `/dev/verification-code?phoneNumber=${phone}`);
+          return `${phone}:${(JSON.parse(r.body) as { data?: { code?: string } }).data?.code ?? 'none'}`;
+        }),
+      ),
+    );
+    // each phone has one code, the same in every process
+    expect(new Set(lookups).size).toBe(phones.length);
+    expect(lookups.some((l) => l.endsWith(':none'))).toBe(false);
+  });
+
   it('keeps one sign-in lock over all its processes', async () => {
     const guesses = Array.from({ length: 60 }, (_, n) =>
       signIn(served.port, 'Wrong@2026', `203.0.113.${n % 3}`),

@@ -12,6 +12,7 @@ import { openDb } from './db/index';
 import { seedAll } from './seed/index';
 import { LISTEN_BACKLOG } from './http/capacity';
 import type { PushHub } from './push';
+import { rememberDevCode, shareDevCodes } from './account/codes';
 
 /** the settings given in code, handed to the workers beside the environment they inherit */
 const OVERRIDES_ENV = 'WATTORA_CLUSTER_OVERRIDES';
@@ -19,6 +20,7 @@ const OVERRIDES_ENV = 'WATTORA_CLUSTER_OVERRIDES';
 type Message =
   | { wattora: 'push'; clientIds: string[]; payload: Record<string, unknown> }
   | { wattora: 'memory'; id: number; collect?: boolean; memory?: { rss: number; heapUsed: number } }
+  | { wattora: 'dev-code'; phone: string; code: string }
   | { wattora: 'close' };
 
 const isMessage = (m: unknown): m is Message =>
@@ -68,9 +70,14 @@ async function runWorker(): Promise<Served> {
   const svc = await buildService(overrides);
   const local = svc.ctx.push;
   svc.ctx.push = relayingHub(local);
+  // the development route shows the last code of a phone whichever process sent it
+  shareDevCodes(svc.ctx, (phone, code) =>
+    process.send?.({ wattora: 'dev-code', phone, code } satisfies Message),
+  );
   process.on('message', (m: unknown) => {
     if (!isMessage(m)) return;
     if (m.wattora === 'push') local.send(m.clientIds, m.payload);
+    else if (m.wattora === 'dev-code') rememberDevCode(svc.ctx, m.phone, m.code);
     else if (m.wattora === 'memory')
       process.send?.({ wattora: 'memory', id: m.id, memory: process.memoryUsage() });
     else if (m.wattora === 'close') void svc.app.close().then(() => process.exit(0));
@@ -109,7 +116,8 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
       const w = cluster.fork(env);
       workers.add(w);
       w.on('message', (m: unknown) => {
-        if (!isMessage(m) || m.wattora !== 'push') return;
+        // what one worker shares goes to all the others
+        if (!isMessage(m) || (m.wattora !== 'push' && m.wattora !== 'dev-code')) return;
         for (const other of workers) if (other !== w && other.isConnected()) other.send(m);
       });
       let listened = false;
