@@ -13,6 +13,7 @@ import { seedAll } from './seed/index';
 import { LISTEN_BACKLOG } from './http/capacity';
 import type { PushHub } from './push';
 import { rememberDevCode, shareDevCodes } from './account/codes';
+import { clearPlatformStart } from './camera/streamSessions';
 
 /** the settings given in code, handed to the workers beside the environment they inherit */
 const OVERRIDES_ENV = 'WATTORA_CLUSTER_OVERRIDES';
@@ -98,6 +99,8 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
     throw new Error('WATTORA_WORKERS: the workers share a database file, not :memory:');
   const { db, fresh } = openDb(settings.dbPath);
   if (fresh) seedAll(db, settings, new Date());
+  // the workers' camera platform starts with this run
+  clearPlatformStart(db);
   db.close();
   mkdirSync(settings.uploadDir, { recursive: true });
 

@@ -38,17 +38,12 @@ export function cameraState(serial: string, channel: number): CameraState {
 }
 
 /**
- * One platform per service: the addresses it handed out (bound to the sessions that asked, in `streams`) and
- * the cameras woken by a first request.
+ * One platform per service: the addresses it handed out (bound to the sessions that asked) and the cameras
+ * woken by a first request, both in `streams`.
  */
 export function createCameraPlatform(now: () => Date, streams: StreamSessions) {
   // segments are numbered from the platform's start: players mistime numbers as large as the epoch's
-  const epoch = now().getTime();
-  const woken = new Map<string, number>();
-
-  function drop(t: number) {
-    for (const [key, at] of woken) if (t - at > RETRY_WINDOW_MS) woken.delete(key);
-  }
+  const epoch = streams.epoch;
 
   return {
     /**
@@ -56,18 +51,9 @@ export function createCameraPlatform(now: () => Date, streams: StreamSessions) {
      * the reason of an offline one, and nothing at all for a slow camera's first request.
      */
     play(caller: number, session: string, serial: string, channel: number, origin: string): StreamAnswer[] {
-      const t = now().getTime();
-      drop(t);
       const state = cameraState(serial, channel);
       if (state === 'offline') return [OFFLINE_ANSWER];
-      if (state === 'slow') {
-        const key = `${caller}:${serial}/${channel}`;
-        if (!woken.has(key)) {
-          woken.set(key, t);
-          return [];
-        }
-        woken.delete(key);
-      }
+      if (state === 'slow' && !streams.woke(`${caller}:${serial}/${channel}`, RETRY_WINDOW_MS)) return [];
       const key = streams.open(session, serial, channel, ADDRESS_TTL_MS);
       return [{ code: '200', hdAddress: `${origin}${LIVE_PREFIX}${key}/index.m3u8`, msg: '成功' }];
     },

@@ -15,6 +15,10 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX camera_streams_token ON camera_streams(token);
       CREATE INDEX camera_streams_expiry ON camera_streams(expires_at);
+      -- the platform's start, from which the live segments are numbered: one for all processes of a run
+      CREATE TABLE camera_platform (id INTEGER PRIMARY KEY CHECK (id = 1), epoch INTEGER NOT NULL);
+      -- slow cameras woken by a caller's first request, which answer the retry
+      CREATE TABLE camera_wakes (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
     `,
   },
 ];
