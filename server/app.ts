@@ -65,8 +65,6 @@ export async function buildService(
     forceCloseConnections: true,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
   });
-  // the first hook: a request past the process's capacity is refused before any work
-  installCapacity(app, settings.maxInFlight);
   const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
   const routes: RouteEntry[] = [];
   app.addHook('onRoute', (r) => {
@@ -92,6 +90,8 @@ export async function buildService(
 
   await app.register(compress, { global: true, threshold: 1024 });
   await installHeaders(app, settings);
+  // before the other work of a request: one past the process's capacity is refused at once (with the headers)
+  installCapacity(app, settings.maxInFlight);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   installAuth(app, ctx);
 

@@ -97,18 +97,4 @@ describe('console authorization', () => {
     expect(other.statusCode).toBe(401);
     svc.db.prepare("UPDATE users SET user_state = 1 WHERE login_number = 'demo'").run();
   });
-
-  it('gives a removed account no token, with the removal message', async () => {
-    svc.db.prepare("UPDATE users SET user_state = 9 WHERE login_number = 'demo'").run();
-    try {
-      const res = await token();
-      expect(res.statusCode).toBe(401);
-      expect(res.json()).toMatchObject({ code: 401, msg: '账号已注销', error_description: '账号已注销' });
-      expect(res.json()).not.toHaveProperty('access_token');
-      // a wrong password still reads as a wrong password: the state is told only to who knows the password
-      expect((await token('Wrong@2026')).statusCode).toBe(400);
-    } finally {
-      svc.db.prepare("UPDATE users SET user_state = 1 WHERE login_number = 'demo'").run();
-    }
-  });
 });

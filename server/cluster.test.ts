@@ -224,6 +224,7 @@ describe('a process past its capacity', () => {
     expect(replies.filter((r) => r.status === 200).length).toBeGreaterThan(0);
     expect(replies.every((r) => r.status === 200 || r.status === 503)).toBe(true);
     expect(busy[0]?.headers['retry-after']).toBe('1');
+    expect(busy[0]?.headers['x-content-type-options']).toBe('nosniff');
     expect(JSON.parse(busy[0]?.body ?? '{}')).toEqual({ code: 503, msg: BUSY_MESSAGE, data: null });
     expect((await signIn(served.port, TEST_DEMO_PASSWORD)).status).toBe(200);
   });

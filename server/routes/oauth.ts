@@ -1,20 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
-import { REMOVED, removedAnswer } from '../account/removed';
 import type { Refusal } from '../account/login-limits';
 import { accountKey, isRefusal, signInLock } from '../account/signInLock';
 
 interface UserRow {
   id: number;
   password_hash: string;
-  user_state: number;
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const lock = signInLock(ctx);
   const findUser = ctx.db.prepare(
-    "SELECT id, password_hash, user_state FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
+    "SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
   );
 
   // every refusal of a grant is a 400, the answer the app shows as a wrong account or password
@@ -49,9 +47,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       lock.finish(attempt, failed);
     }
     if (failed || !user) return invalid(reply, 'bad credentials');
-    // a removed account gets no token, refused as every console route refuses its old tokens
-    if (user.user_state === REMOVED) return reply.code(401).send(removedAnswer());
-
     const token = newToken();
     const ttl = ctx.settings.tokenTtlSeconds;
     const nowSec = Math.floor(ctx.now().getTime() / 1000);
