@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult, type OpenResult, type PushMessage } from '@/platform';
 import { parseUrl } from '@/navigation/navigator';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS } from '@/test-support';
-import { useUserStore } from './store/user';
+import { useUserStore } from '@/common/store/user';
 import { handlePushMessage, installPushHandler } from './pushHandler';
-import { settings } from './config';
-import { pushLinkHosts } from './pushLinks';
+import { settings } from '@/common/config';
+import { pushLinkHosts } from '@/common/pushLinks';
 
 const ORG = '33070100';
 const REPORT = 'http://files.test/reports/abc.xlsx';
