@@ -1,5 +1,5 @@
 // The service on several cores: a primary process prepares the database and starts `workers` processes
-// (node:cluster) that each run the whole HTTP service on the one listening socket. What has to be the same
+// (node:cluster) that each run the whole HTTP service and accept from the one listening socket. What has to be the same
 // for all of them is in the shared SQLite database (tokens, the sign-in lock and limits, verification codes,
 // camera streams); a push sent in one worker is relayed through the primary to the streams held by the
 // others. With one worker the service runs in this process alone.
@@ -104,6 +104,9 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
   db.close();
   mkdirSync(settings.uploadDir, { recursive: true });
 
+  // the workers take connections from the shared socket themselves: handing each one over from the primary
+  // (round robin) halves what several workers answer when every request brings a connection of its own
+  if (process.env.NODE_CLUSTER_SCHED_POLICY === undefined) cluster.schedulingPolicy = cluster.SCHED_NONE;
   // every worker runs server/worker.ts, through tsx as this process runs
   const loader = process.execArgv.some((a) => a.includes('tsx')) ? [] : ['--import', 'tsx'];
   cluster.setupPrimary({
