@@ -253,7 +253,12 @@ async function main() {
       }
     };
     let peak = before.rss;
-    const sampler = setInterval(async () => {
+    // one memory question at a time: the child answers them in turn
+    let sampling = Promise.resolve();
+    const sampler = setInterval(() => {
+      sampling = sampling.then(() => sample());
+    }, 5000);
+    const sample = async () => {
       const m = await child.memory(false);
       peak = Math.max(peak, m.rss);
       const now = performance.now();
@@ -265,7 +270,7 @@ async function main() {
         samples = fresh();
         intervalStart = now;
       }
-    }, 5000);
+    };
     console.log(
       `\nLoad: ${POLLERS} pollers over ${CLIENTS} signed-in clients for ${SECONDS} s, a connection per request (no keep-alive), loopback; the service on ${WORKERS} worker process${WORKERS === 1 ? '' : 'es'}, the pollers on ${THREADS} threads; load average ${loadavg()
         .map((l) => l.toFixed(1))
@@ -286,6 +291,7 @@ async function main() {
       }),
     );
     clearInterval(sampler);
+    await sampling;
     const seconds = (performance.now() - start) / 1000;
     const atEnd = await child.memory();
     await new Promise((r) => setTimeout(r, SETTLE_MS));
