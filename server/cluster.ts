@@ -132,12 +132,13 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
         port = address.port;
         resolve();
       });
-      w.once('exit', (code) => {
+      w.once('exit', (code: number | null, signal: string | null) => {
+        const how = code ?? signal;
         workers.delete(w);
         if (closing) return;
-        if (!listened) return reject(new Error(`a worker of the service ended (${code}) before it listened`));
+        if (!listened) return reject(new Error(`a worker of the service ended (${how}) before it listened`));
         // a worker that dies while serving is replaced
-        process.stderr.write(`[wattora] a worker ended (${code}); starting another\n`);
+        process.stderr.write(`[wattora] a worker ended (${how}); starting another\n`);
         void fork().catch((e: unknown) => process.stderr.write(`[wattora] ${String(e)}\n`));
       });
     });
