@@ -47,8 +47,17 @@ async function listen(svc: BuiltService): Promise<number> {
   return typeof address === 'object' && address ? address.port : port;
 }
 
-function ownMemory(collect = true) {
-  if (collect) globalThis.gc?.();
+/**
+ * This process's memory; with `collect`, after collections separated by turns of the event loop, so that what
+ * weak references and finalizers release after the first one is gone too.
+ */
+async function ownMemory(collect = true) {
+  if (collect && globalThis.gc) {
+    for (let i = 0; i < 3; i++) {
+      globalThis.gc();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
   const m = process.memoryUsage();
   return { rss: m.rss, heapUsed: m.heapUsed };
 }
@@ -87,7 +96,7 @@ async function runWorker(): Promise<Served> {
   return {
     settings: svc.ctx.settings,
     port,
-    memory: async (collect) => ownMemory(collect),
+    memory: (collect) => ownMemory(collect),
     close: () => svc.app.close(),
     service: svc,
   };
@@ -160,7 +169,7 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
     settings,
     port,
     async memory(collect = true) {
-      const all = [ownMemory(collect), ...(await Promise.all([...workers].map((w) => memoryOf(w, collect))))];
+      const all = await Promise.all([ownMemory(collect), ...[...workers].map((w) => memoryOf(w, collect))]);
       return all.reduce((s, m) => ({ rss: s.rss + m.rss, heapUsed: s.heapUsed + m.heapUsed }), {
         rss: 0,
         heapUsed: 0,
@@ -195,7 +204,7 @@ export async function serve(overrides: Partial<ServiceSettings> = {}): Promise<S
   return {
     settings,
     port,
-    memory: async (collect) => ownMemory(collect),
+    memory: (collect) => ownMemory(collect),
     close: () => svc.app.close(),
     service: svc,
   };
