@@ -35,6 +35,11 @@ export interface ServiceSettings {
   maxInFlight: number;
   /** processes that answer HTTP (node:cluster) when started by server/main.ts; 1 runs one process */
   workers: number;
+  /** the Android app whose App Links this host verifies: its package and signing certificates' SHA-256 */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** the iOS apps (team id and bundle id, "ABCDE12345.com.wattora.app") that open this host's addresses */
+  iosAppIds: string[];
 }
 
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -65,6 +70,20 @@ function origin(text: string, setting: string): string {
   return own;
 }
 
+/** A certificate's SHA-256 fingerprint as Android writes it: 32 upper-case hexadecimal pairs joined by colons. */
+function fingerprint(text: string): string {
+  const hex = text.replace(/:/g, '').toUpperCase();
+  if (!/^[0-9A-F]{64}$/.test(hex))
+    throw new Error(`WATTORA_ANDROID_CERT_FINGERPRINTS: ${text} is not a SHA-256 fingerprint`);
+  return hex.match(/../g)!.join(':');
+}
+
+function iosAppId(text: string): string {
+  if (!/^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(text))
+    throw new Error(`WATTORA_IOS_APP_IDS: ${text} is not a team id and bundle id`);
+  return text;
+}
+
 export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   const devRoutes = overrides.devRoutes ?? env('WATTORA_DEV_ROUTES', '0') === '1';
   const hostGiven = env('HOST', '');
@@ -92,6 +111,9 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
     maxInFlight: Number(env('WATTORA_MAX_IN_FLIGHT', '512')),
     workers: Number(env('WATTORA_WORKERS', String(Math.min(4, availableParallelism())))),
+    androidPackage: env('WATTORA_ANDROID_PACKAGE', 'com.wattora.app'),
+    androidCertFingerprints: list(env('WATTORA_ANDROID_CERT_FINGERPRINTS', '')).map(fingerprint),
+    iosAppIds: list(env('WATTORA_IOS_APP_IDS', '')).map(iosAppId),
     ...overrides,
     devRoutes,
     dbPath,
