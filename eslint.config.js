@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 // Who may import whom. Each area lists what it must not import; ESLint keeps only the last
 // `no-restricted-imports` setting that matches a file, so every area repeats the rules of the areas around it.
@@ -72,6 +74,62 @@ const floorRule = (floor, above) => {
 };
 
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.flat() }] });
+
+// A screen's folder is its route path (the route registry names every screen); it imports its own files and the
+// shared layers (src/components, src/common, src/navigation, src/platform, src/styles, contract/), never a file of
+// another screen's folder: what two screens share moves down into those layers.
+const SCREEN_AREAS = /^src\/(pages|minePage|detailPage)(\/|$)/;
+const SCREEN_FOLDERS = [
+  ...readFileSync(path.join(import.meta.dirname, 'src/navigation/routes.ts'), 'utf8').matchAll(
+    /'\/((?:pages|minePage|detailPage)\/[^'?]*)'/g,
+  ),
+]
+  .map((m) => `src/${m[1]}`)
+  .sort((a, b) => b.length - a.length);
+const screenFolderOf = (file) => SCREEN_FOLDERS.find((f) => file === f || file.startsWith(`${f}/`)) ?? null;
+const screenFolders = {
+  rules: {
+    'own-folder': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          other:
+            "{{from}} imports {{target}} of another screen's folder; move what both screens use into src/components/<resource>/ (views) or src/common/ (the rest).",
+          loose:
+            '{{target}} lies in no screen folder; a file that screens share belongs in src/components/<resource>/ or src/common/.',
+        },
+      },
+      create(context) {
+        const root = import.meta.dirname;
+        const file = path.relative(root, context.filename).split(path.sep).join('/');
+        const own = screenFolderOf(file);
+        const check = (node) => {
+          const specifier = node?.source?.value;
+          if (typeof specifier !== 'string') return;
+          let target;
+          if (specifier.startsWith('@/')) target = `src/${specifier.slice(2)}`;
+          else if (specifier.startsWith('.')) target = path.posix.join(path.posix.dirname(file), specifier);
+          else return;
+          if (!SCREEN_AREAS.test(target)) return;
+          const theirs = screenFolderOf(target);
+          if (theirs === own) return;
+          context.report({
+            node: node.source,
+            messageId: theirs ? 'other' : 'loose',
+            data: { from: own ?? file, target: specifier },
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
 
 const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
 
@@ -154,6 +212,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // screens own their folders (a rule of its own beside the layer rules); a test may render sibling
+    // screens together
+    files: ['src/pages/**/*.{ts,vue}', 'src/minePage/**/*.{ts,vue}', 'src/detailPage/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'screen-folders': screenFolders },
+    rules: { 'screen-folders/own-folder': 'error' },
   },
   {
     files: ['server/**/*.ts'],

@@ -124,10 +124,10 @@ describe('energy report list and report creation', () => {
 
     await front(page).getByRole('button', { name: '生成报表' }).click();
     await waitForRoute(page, '/detailPage/application/createReport');
-    const chips = front(page).locator('.create-report__chips.is-scroll .create-report__chip');
+    const chips = front(page).locator('.create-report__cabinets .chip-list__chip');
     await expect.poll(() => chips.count()).toBe(10);
     // keep the first two cabinets only
-    for (let i = 0; i < 8; i++) await chips.last().locator('.create-report__chip-close').click();
+    for (let i = 0; i < 8; i++) await chips.last().locator('.chip-list__close').click();
     const name = front(page).locator('.create-report__name');
     await name.fill('测试报表');
     await front(page).locator('.create-report__submit').click();

@@ -1,5 +1,6 @@
 import { settings } from './config';
 import { useUserStore } from './store/user';
+import { base64OfText } from './util/base64';
 import { platform } from '@/platform';
 
 export type Method = 'GET' | 'POST';
@@ -32,13 +33,6 @@ export function openEndpoints(): string[] {
   ];
 }
 
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
 function fieldText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return JSON.stringify(value);
@@ -57,7 +51,7 @@ export function encodeForm(data: RequestData): string {
 export function buildHeaders(url: string, options: RequestOptions = {}): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': options.contentType ?? FORM };
   if (!openEndpoints().includes(url)) {
-    headers.Authorization = `Basic ${base64(`${settings.clientId}:${settings.clientSecret}`)}`;
+    headers.Authorization = `Basic ${base64OfText(`${settings.clientId}:${settings.clientSecret}`)}`;
   }
   const user = useUserStore();
   if (user.token && user.token_name && url !== settings.tokenUrl) {

@@ -1,17 +1,12 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../config';
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
+import { base64Of } from '../util/base64';
 
 /** Base64 (standard alphabet, "=" padded) of AES-128-ECB with PKCS#7 of the password's UTF-8 bytes. */
 export function encryptPassword(password: string, key: string): string {
   const keyBytes = new TextEncoder().encode(key);
   if (keyBytes.length !== 16) throw new Error('the password cipher key must be 16 bytes');
-  return base64(ecb(keyBytes).encrypt(new TextEncoder().encode(password)));
+  return base64Of(ecb(keyBytes).encrypt(new TextEncoder().encode(password)));
 }
 
 /** The token request's password field: account, "@@", the encrypted password. */

@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '@/test-support';
 import lineChart from './lineChart.vue';
 import ringCharts from './ringCharts.vue';
 import { LONG_PRESS_MS } from './longPress';
+import type { ChartData } from './types';
 
 // the chart library stands in by an instance that records its picture requests
 const pictureRequests: unknown[] = [];
@@ -50,7 +51,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const record = {
+const record: ChartData = {
   categories: ['00:00', '00:15', '00:30'],
   series: [{ name: '有功功率', data: [512.3, 120, 300.1], cus: 'yxjklsqx', cus1: 'kw' }],
 };

@@ -5,6 +5,7 @@ import { lineOptions } from './builders/lineChart';
 import { ringOptions } from './builders/ringCharts';
 import { superpositionOptions } from './builders/superpositionChart';
 import { recordFacts } from './facts';
+import type { ChartData } from './types';
 
 const BOM = '\uFEFF';
 /** the CSV's rows, BOM and the last line break taken off, each split at CRLF */
@@ -159,7 +160,7 @@ describe('chartCsv', () => {
   });
 
   it('exports what a chart view draws, with the units and category name of its record', () => {
-    const record = {
+    const record: ChartData = {
       categories: ['1月', '2月'],
       series: [
         { name: '尖时', data: [1.5, 2], cus: 'dlqsyear', cus1: '万kWh' },
@@ -171,7 +172,10 @@ describe('chartCsv', () => {
       '1月,1.5,3',
       '2月,2,',
     ]);
-    const times = { categories: ['10:00'], series: [{ name: '负荷', data: [1], cus: 'fhqs', cus1: 'kw' }] };
+    const times: ChartData = {
+      categories: ['10:00'],
+      series: [{ name: '负荷', data: [1], cus: 'fhqs', cus1: 'kw' }],
+    };
     expect(rows(chartCsv(lineOptions(times), recordFacts(times)))[0]).toBe('时间,负荷(kW)');
   });
 });

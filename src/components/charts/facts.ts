@@ -5,14 +5,14 @@ import type { EChartsOption } from 'echarts';
 import type { ChartFacts } from './chartText';
 import { seriesOf } from './common';
 import { segmentsOf } from './builders/ringCharts';
-import { categoryName } from './tooltip';
+import { categoryName } from './chartKeys';
 import type { ChartData, RingData } from './types';
 
 export function recordFacts(record: ChartData | null | undefined): ChartFacts {
   const series = seriesOf(record);
   return {
     units: series.map((s) => (typeof s.cus1 === 'string' ? s.cus1 : '')),
-    categoryName: categoryName(series.find((s) => typeof s.cus === 'string' && s.cus !== '')?.cus ?? ''),
+    categoryName: categoryName(series.find((s) => typeof s.cus === 'string' && s.cus.length > 0)?.cus ?? ''),
   };
 }
 

@@ -7,6 +7,7 @@ import { startAppearance } from '@/common/appearance';
 import { COLOR, DARK_COLOR } from '@/styles/tokens';
 import { lineOptions } from './builders/lineChart';
 import lineChart from './lineChart.vue';
+import type { ChartData } from './types';
 import { DARK_CHART_THEME, darkChartTheme, darkOption } from './theme';
 
 // the chart library stands in by instances that record their theme and options
@@ -27,7 +28,7 @@ vi.mock('./loadCharts', () => ({
   inOwnFrame: (job: () => void) => job(),
 }));
 
-const record = {
+const record: ChartData = {
   categories: ['00:00', '00:15'],
   series: [{ name: '有功功率', data: [512.3, 120], cus: 'yxjklsqx', cus1: 'kw' }],
 };

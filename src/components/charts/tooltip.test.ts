@@ -19,6 +19,10 @@ describe('tooltipEconsPowerCure', () => {
     ['dfqsyear', '2025', '年份：2025'],
     ['glysqs', '1月', '月份：1月'],
     ['other', '甲', '甲'],
+    // a ring's key, and names every object carries, name no axis
+    ['gjtj', '轻微告警', '轻微告警'],
+    ['toString', '甲', '甲'],
+    ['__proto__', '甲', '甲'],
   ])('%s names the category %s as %s', (cus, category, line) => {
     expect(categoryLine(cus, category)).toBe(line);
   });

@@ -1,6 +1,8 @@
 // "tooltipEconsPowerCure": the one tooltip of every chart view, worded by the series' `cus` key.
 
+import { PLACEHOLDER } from '@/common/util/format';
 import { COLOR } from '@/styles/tokens';
+import { categoryName } from './chartKeys';
 
 export interface TooltipLine {
   name: string;
@@ -9,39 +11,15 @@ export interface TooltipLine {
   color?: string;
 }
 
-const TIME_OF_DAY = new Set(['yxjklsqx', 'fhqs', 'dbfx']);
-const DAYS = new Set(['yxjklsqxMouth', 'dlqs', 'fhqsMouth', 'dbfxMouth', 'rdfyg']);
-const MONTHS = new Set([
-  'yxjklsqxYears',
-  'dlqsMouth',
-  'dlqsyear',
-  'dfqsy',
-  'fhqsYears',
-  'dbfxYears',
-  'glysqs',
-  'djjjqs',
-]);
-const YEARS = new Set(['dfqsyear']);
-export const RING_KEYS = new Set(['gjtj', 'jfgydlzb', 'dfzb']);
-
 /** chart texts come from the service: never let them become markup */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function valueText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '--';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : PLACEHOLDER;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim();
-  return '--';
-}
-
-/** what the chart's category axis counts, by its `cus` key; empty when the key does not say */
-export function categoryName(cus: string): string {
-  if (TIME_OF_DAY.has(cus)) return '时间';
-  if (DAYS.has(cus)) return '日期';
-  if (MONTHS.has(cus)) return '月份';
-  if (YEARS.has(cus)) return '年份';
-  return '';
+  return PLACEHOLDER;
 }
 
 /** the first line: the tapped category, named by what the chart's axis counts */

@@ -1,4 +1,5 @@
 // The records screens hand to the chart views. A record is replaced, never changed, after it was handed over.
+import type { ChartKey } from './chartKeys';
 
 export interface ChartSeries {
   name: string;
@@ -12,8 +13,8 @@ export interface ChartSeries {
   index?: number;
   /** "dash" draws the line dashed (mixed view) */
   lineType?: string;
-  /** tooltip context key: names the chart and its period */
-  cus?: string;
+  /** the chart key: names the chart and its period, and what its categories count (`CHART_KEYS`) */
+  cus?: ChartKey;
   /** unit of the values */
   cus1?: string;
 }
@@ -29,7 +30,7 @@ export interface RingSegment {
   name: string;
   value: number | null;
   color?: string;
-  cus?: string;
+  cus?: ChartKey;
   cus1?: string;
 }
 

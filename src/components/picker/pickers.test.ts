@@ -1,9 +1,10 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatePicker } from 'vant';
+import { DatePicker, Picker } from 'vant';
 import { clickText, visibleText } from '@/test-support';
 import dataSelectionWrap from './dataSelectionWrap.vue';
 import dateChoose from './dateChoose.vue';
+import periodDatePicker from './periodDatePicker.vue';
 import timeTypeChoose from './timeTypeChoose.vue';
 
 enableAutoUnmount(afterEach);
@@ -150,4 +151,40 @@ describe('dataSelectionWrap', () => {
     });
     expect(offered()[0]).toEqual(['2020', '2025']);
   });
+});
+
+describe('periodDatePicker over a list of choices', () => {
+  // the years of a reply may repeat: the pick is told by its place in the list, not by its text
+  const mountChoices = () =>
+    mount(periodDatePicker, {
+      props: { show: true, title: '选择年份', choices: ['2024', '2025', '2025'], opening: ['2'] },
+      attachTo: document.body,
+    });
+
+  it("offers the choices under its title, opens at the owner's one and reports the index picked", async () => {
+    const w = mountChoices();
+    await w.vm.$nextTick();
+    expect(document.querySelector('.van-popup')?.getAttribute('aria-label')).toBe('选择年份');
+    expect(offered()).toEqual([['2024', '2025']]);
+    const picker = w.findComponent(Picker);
+    expect(picker.props('modelValue')).toEqual(['2']);
+    picker.vm.$emit('confirm', { selectedValues: ['1'], selectedOptions: [], selectedIndexes: [1] });
+    expect(w.emitted('choose')).toEqual([[1]]);
+    expect(w.emitted('update:show')).toEqual([[false]]);
+    expect(w.emitted('pick')).toBeUndefined();
+  });
+
+  it.each([[['7']], [['x']], [[]]])(
+    'closes without a pick for a value outside the list: %j',
+    async (values) => {
+      const w = mountChoices();
+      w.findComponent(Picker).vm.$emit('confirm', {
+        selectedValues: values,
+        selectedOptions: [],
+        selectedIndexes: [],
+      });
+      expect(w.emitted('update:show')).toEqual([[false]]);
+      expect(w.emitted('choose')).toBeUndefined();
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import multipePopup from '@/detailPage/components/application/multipePopup/multipePopup.vue';
+import multipePopup from '@/components/picker/multipePopup.vue';
 import { clickText, fakeUi, visibleText } from '@/test-support';
 import type { SelectionPopupApi } from './selection';
 import singlePopup from './singlePopup.vue';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monthChips, previousMonth, yearBounds } from './monthPeriod';
-import { defaultReportName, periodDefault } from './reportPeriod';
+import { periodDefault } from '@/common/util/period';
+import { defaultReportName } from './reportPeriod';
 import { monthField } from '@/detailPage/application/ynyb/state';
 import { periodFields, settlementQuery } from '@/detailPage/application/ftjs/state';
 

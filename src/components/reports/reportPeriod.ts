@@ -1,24 +1,8 @@
-// The period of the energy report list and of report creation: its default for each period type and the
-// default name of a report.
-import { periodText, type PeriodType } from '@/common/util/period';
+// The default name of a report of the energy report list and of report creation; the period a report
+// covers is a period of the common period module (`periodDefault`).
+import type { Period } from '@/common/util/period';
 
-export interface ReportPeriod {
-  type: PeriodType;
-  startDate: string;
-  endDate: string;
-}
-
-/** "day": the first of the month to today; "month" and "year": the current one for both. */
-export function periodDefault(type: PeriodType, today: Date): ReportPeriod {
-  if (type === 'day')
-    return {
-      type,
-      startDate: periodText('day', new Date(today.getFullYear(), today.getMonth(), 1)),
-      endDate: periodText('day', today),
-    };
-  const text = periodText(type, today);
-  return { type, startDate: text, endDate: text };
-}
+export type ReportPeriod = Period;
 
 /** "2024.05.01-2024.05.20用能报表": the start and end with dots for hyphens. */
 export function defaultReportName(startDate: string, endDate: string): string {

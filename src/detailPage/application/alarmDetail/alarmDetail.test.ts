@@ -13,7 +13,7 @@ import {
 } from '@/test-support';
 import alarmDetail from './index.vue';
 import preWarningDetail from '../preWarningDetail/index.vue';
-import { ALARM_UNITS, chartsOf, levelColor, momentIndex, trendUnit } from './state';
+import { ALARM_UNITS, chartsOf, levelColor, momentIndex, trendUnit } from '@/components/alarms/alarmDetail';
 import { lineOptions } from '@/components/charts/builders/lineChart';
 
 const RECORD = '/console/wattoraAPP/getEarlyWarningResponse';

@@ -102,7 +102,7 @@ describe('comparison analysis', () => {
 
   it('refuses to close the last device and the last data item chip', async () => {
     const s = await open();
-    const close = (i: number) => s.frontEl()?.querySelectorAll<HTMLElement>('.dbfx__chip-close')[i]?.click();
+    const close = (i: number) => s.frontEl()?.querySelectorAll<HTMLElement>('.chip-list__close')[i]?.click();
     close(0);
     await settle();
     expect(api.to(FIGURES)).toHaveLength(2);
@@ -114,7 +114,7 @@ describe('comparison analysis', () => {
       await settle();
     }
     expect(fake.toasts.at(-1)).toBe('请至少选择1个数据项进行对比');
-    expect(s.texts('.dbfx__chip')).toEqual(['1#主变低压进线断路器', '总功率因数']);
+    expect(s.texts('.chip-list__chip')).toEqual(['1#主变低压进线断路器', '总功率因数']);
   });
 
   it('compares periods of one device: never fewer than one, all replaced on a new period type, again for another device', async () => {
@@ -122,7 +122,7 @@ describe('comparison analysis', () => {
     await clickText('不同时间对比');
     expect(s.texts('.dbfx__device')).toEqual(['10kV进线断路器']);
     expect(s.texts('.dbfx__table thead th')[0]).toBe('时间');
-    const close = () => s.frontEl()?.querySelector<HTMLElement>('.dbfx__chip-close')?.click();
+    const close = () => s.frontEl()?.querySelector<HTMLElement>('.chip-list__close')?.click();
     close();
     await settle();
     expect(fake.toasts).toEqual(['请至少选择2段时间进行对比']);
@@ -146,7 +146,7 @@ describe('comparison analysis', () => {
       picker.vm.$emit('changeTime', day);
       await settle();
     }
-    expect(s.texts('.dbfx__chip').slice(0, 6)).toEqual([
+    expect(s.texts('.chip-list__chip').slice(0, 6)).toEqual([
       '2024-05-20',
       '2024-05-01',
       '2024-05-01',

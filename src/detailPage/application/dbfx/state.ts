@@ -3,9 +3,10 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { ComparisonElement, ContrastCurveRequest } from '@contract/reports';
 import { fixed, textOr, toNumber } from '@/common/util/format';
-import { periodText, type PeriodType } from '@/common/util/period';
+import { periodSpan, type PeriodType } from '@/common/util/period';
 import { tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ChartData } from '@/components/charts/types';
+import type { ChartKey } from '@/components/charts/chartKeys';
 import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
 
 export type { ItemLeaf };
@@ -97,29 +98,12 @@ export interface RequestDates {
   curveType: 1 | 2 | 3;
 }
 
+const CURVE_TYPE: Record<PeriodType, RequestDates['curveType']> = { day: 1, month: 2, year: 3 };
+
 /** The request dates of a period text. */
 export function requestDates(type: PeriodType, text: string, today: Date): RequestDates {
-  if (type === 'day') return { startDate: text, endDate: text, curveType: 1 };
-  if (type === 'month') {
-    const [y = 0, m = 1] = text.split('-').map(Number);
-    const current = periodText('month', today) === text;
-    const last = new Date(y, m, 0).getDate();
-    return {
-      startDate: `${text}-01`,
-      endDate: current ? periodText('day', today) : `${text}-${pad(last)}`,
-      curveType: 2,
-    };
-  }
-  const current = String(today.getFullYear()) === text;
-  return {
-    startDate: `${text}-01`,
-    endDate: current ? periodText('month', today) : `${text}-12`,
-    curveType: 3,
-  };
+  return { ...periodSpan(type, text, today), curveType: CURVE_TYPE[type] };
 }
-
-/** The current period of a type: today, this month or this year. */
-export const currentPeriod = (type: PeriodType, today: Date) => periodText(type, today);
 
 export interface Device {
   deviceName: string;
@@ -241,7 +225,7 @@ export interface Chart {
   chartData: ChartData;
 }
 
-const CUS: Record<PeriodType, string> = { day: 'dbfx', month: 'dbfxMouth', year: 'dbfxYears' };
+const CUS: Record<PeriodType, ChartKey> = { day: 'dbfx', month: 'dbfxMouth', year: 'dbfxYears' };
 const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1));
 
 const numbers = (v: unknown): (number | null)[] =>

@@ -4,6 +4,7 @@
 import { fixed, PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
 import { numberList, okRecord, recordOf, textList } from '@/common/util/replyData';
 import type { ChartData, ChartSeries, RingData } from '@/components/charts/types';
+import type { ChartKey } from '@/components/charts/chartKeys';
 import { COLOR } from '@/styles/tokens';
 
 export const SOURCE_TABS = [{ title: '电网' }, { title: '光伏' }, { title: '储能' }];
@@ -54,7 +55,7 @@ export function toSummary(reply: unknown): FeeSummary | null {
   };
 }
 
-const series = (name: string, data: unknown, color: string, cus: string, cus1: string): ChartSeries => ({
+const series = (name: string, data: unknown, color: string, cus: ChartKey, cus1: string): ChartSeries => ({
   name,
   data: numberList(data),
   color,
@@ -97,7 +98,7 @@ export function toComposition(reply: unknown): Composition | null {
     name,
     value,
     color,
-    cus: 'dfzb',
+    cus: 'dfzb' as const,
     cus1: '万元',
   });
   const factor = toNumber(d.tmplFactorElec);

@@ -130,7 +130,7 @@ export function yearChart(data: YearData | null, index: number): ChartData {
     name,
     data: list ?? [],
     color,
-    cus: 'dlqsyear',
+    cus: 'dlqsyear' as const,
     cus1: '万kWh',
   });
   return {
@@ -182,7 +182,7 @@ export function toShare(reply: unknown): Share | null {
     name,
     value: toNumber(value),
     color,
-    cus: 'jfgydlzb',
+    cus: 'jfgydlzb' as const,
     cus1: 'kWh',
   });
   return {

@@ -188,7 +188,7 @@ export function alarmRing(counts: AlarmCounts): RingData {
     name,
     value: toNumber(value),
     color,
-    cus: 'gjtj',
+    cus: 'gjtj' as const,
     cus1: '个',
   });
   return {

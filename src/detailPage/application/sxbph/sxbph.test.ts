@@ -13,8 +13,8 @@ import {
 } from '@/test-support';
 import sxbph from './index.vue';
 import dypc from '../dypc/index.vue';
-import { preWarningPage, summaryText } from './state';
-import { footerOf, freshPage } from '../warning/paging';
+import { preWarningPage, summaryText } from '@/common/alarms/preWarnings';
+import { footerOf, freshPage } from '@/common/alarms/paging';
 
 const PATH = '/console/wattoraAPP/getVoltagedeviationwarning';
 const row = (n: number, isRecovery: unknown = n % 2) => ({

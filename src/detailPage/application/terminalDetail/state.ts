@@ -1,7 +1,7 @@
 // What the terminal detail shows of its terminal record.
 import { isOk, isRecord } from '@contract/envelope';
 import { PLACEHOLDER, textOr } from '@/common/util/format';
-import { meterCount } from '../txgk/state';
+import { meterCount } from '@/common/devices/meters';
 
 export interface TerminalDetail {
   /** label and value rows above the meter status, in order */

@@ -3,7 +3,8 @@ import { isOk, isRecord } from '@contract/envelope';
 import type { OnlineEquipmentDetailQuery } from '@contract/devices';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
 import { buildQuery } from '@/common/util/query';
-import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
+import { textOr, toNumber } from '@/common/util/format';
+import { meterCount } from '@/common/devices/meters';
 import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';
 
 export interface FilterChoice<V extends string> {
@@ -61,12 +62,6 @@ export interface TerminalView {
 
 /** A text field as it comes (numbers as their text), empty when missing. */
 const textOf = (value: unknown) => textOr(value, '');
-
-/** A meter count: missing or 0 shows "--". */
-export function meterCount(value: unknown): string {
-  const n = toNumber(value);
-  return n === null || n === 0 ? PLACEHOLDER : String(n);
-}
 
 export function statusOf(value: unknown): TermStatus {
   return value === '在线' || value === '离线' ? value : '';

@@ -3,15 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { failed, fakeConsole, fakeUi, mountScreens, ok, settle, visibleText } from '@/test-support';
 import Txgk from './index.vue';
-import {
-  EMPTY_SUMMARY,
-  detailRoute,
-  footerOf,
-  meterCount,
-  toSummary,
-  toTerminalPage,
-  toTerminalView,
-} from './state';
+import { EMPTY_SUMMARY, detailRoute, footerOf, toSummary, toTerminalPage, toTerminalView } from './state';
+import { meterCount } from '@/common/devices/meters';
 
 const LIST = '/console/BigScreenEnergyConsume/getOnlineEquipmentDetailInfo';
 const SUMMARY = '/console/BigScreenEnergyConsume/getOnlineEquipmentInfo';

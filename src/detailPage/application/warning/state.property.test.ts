@@ -1,7 +1,23 @@
-import { describe } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { Replies } from '@contract/alarms.schema';
-import { convertersShowAnyReply, narrowed } from '@/test-support/hostile';
-import { alarmPage, catalogueOf, typeLabel } from './state';
+import { periodStart } from '@/common/util/period';
+import { anyText, convertersShowAnyReply, narrowed, PROPERTY_RUNS } from '@/test-support/hostile';
+import { alarmPage, catalogueOf, openingOf, typeLabel } from './state';
+
+const TODAY = new Date(2024, 2, 9);
+
+/** period texts, well and badly formed */
+const periodish = fc.oneof(
+  anyText,
+  fc
+    .tuple(
+      fc.integer({ min: -1, max: 10_000 }),
+      fc.integer({ min: 0, max: 13 }),
+      fc.integer({ min: 0, max: 32 }),
+    )
+    .chain(([y, m, d]) => fc.constantFrom(`${y}`, `${y}-${m}`, `${y}-${String(m).padStart(2, '0')}-${d}`)),
+);
 
 /** rows whose level and state are the console's names, or near them */
 const ALARM_LIST = narrowed(
@@ -27,4 +43,24 @@ describe('alarm list converters show any reply', () => {
     ],
     ['alarmPage', ALARM_LIST, (r, pick) => alarmPage(r, [], Math.max(1, pick), 10)],
   ]);
+});
+
+describe('the alarm list opens at a period the pickers can open at', () => {
+  it('the alarm list opens at a period of its type from any query', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('1', '2', '0', 'x', undefined),
+        periodish,
+        fc.constantFrom('message', undefined),
+        (alarmStatType, alarmStatDate, from) => {
+          const { period } = openingOf({ alarmStatType, alarmStatDate, from }, TODAY);
+          // a real day, month or year of the period's type: one the pickers can open at
+          expect([period.startDate, period.endDate].map((d) => periodStart(period.type, d) !== null)).toEqual(
+            [true, true],
+          );
+        },
+      ),
+      PROPERTY_RUNS,
+    );
+  });
 });

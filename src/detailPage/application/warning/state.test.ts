@@ -7,11 +7,11 @@ import {
   alarmRows,
   catalogueOf,
   openingOf,
-  periodDefault,
+  alarmPeriod,
   typeLabel,
   type Filters,
 } from './state';
-import { footerOf } from './paging';
+import { footerOf } from '@/common/alarms/paging';
 
 const TODAY = new Date(2026, 11, 24, 10, 30);
 
@@ -26,11 +26,11 @@ describe('period defaults', () => {
     ['year', null, '2026', '2026'],
     ['year', '2023-11', '2026', '2026'],
   ] as const)('%s with statistic date %s: %s to %s', (type, stat, start, end) => {
-    expect(periodDefault(type, TODAY, stat)).toEqual({ type, startDate: start, endDate: end });
+    expect(alarmPeriod(type, TODAY, stat)).toEqual({ type, startDate: start, endDate: end });
   });
 
   it('counts 7 days back over a month and year end', () => {
-    expect(periodDefault('day', new Date(2027, 0, 3))).toEqual({
+    expect(alarmPeriod('day', new Date(2027, 0, 3))).toEqual({
       type: 'day',
       startDate: '2026-12-27',
       endDate: '2027-01-03',

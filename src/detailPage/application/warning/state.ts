@@ -5,11 +5,10 @@ import { STATISTIC_ALARM_TYPES, type AlarmListQuery } from '@contract/alarms';
 import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
-import { periodText, type PeriodType } from '@/common/util/period';
+import { periodDefault, type Period, type PeriodType } from '@/common/util/period';
 import { queryValue } from '@/common/util/query';
-import { periodStart } from '@/components/picker/period';
 import { COLOR } from '@/styles/tokens';
-import { freshPage } from './paging';
+import { freshPage } from '@/common/alarms/paging';
 
 export const LEVELS: ReadonlyArray<{ label: string; value: 0 | 1 | 2 | 3 }> = [
   { label: '全部等级', value: 0 },
@@ -24,25 +23,11 @@ export const STATUSES: ReadonlyArray<{ label: string; value: 0 | 1 | null }> = [
   { label: '未处理', value: 0 },
 ];
 
-export interface Period {
-  type: PeriodType;
-  startDate: string;
-  endDate: string;
-}
+export type { Period };
 
-/**
- * The period of a type: a statistic's month or year when one is given in the type's format; otherwise
- * this month or this year; a day period is always the last 7 days up to today.
- */
-export function periodDefault(type: PeriodType, today: Date, statDate: string | null = null): Period {
-  if (type === 'day') {
-    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
-    return { type, startDate: periodText('day', start), endDate: periodText('day', today) };
-  }
-  // a statistic's date must be a real month or year ("2024-13" is none)
-  const date = statDate !== null && periodStart(type, statDate) !== null ? statDate : periodText(type, today);
-  return { type, startDate: date, endDate: date };
-}
+/** The list's period of a type: a day period is the last 7 days up to today; see `periodDefault`. */
+export const alarmPeriod = (type: PeriodType, today: Date, statDate: string | null = null): Period =>
+  periodDefault(type, today, { daySpan: 'lastWeek', statDate });
 
 export interface Opening {
   period: Period;
@@ -56,7 +41,7 @@ export function openingOf(query: Record<string, string | undefined>, today: Date
   const type: PeriodType = statType === 1 ? 'month' : statType === 2 ? 'year' : 'day';
   const fromMessage = query.from === 'message';
   const statDate = fromMessage ? (queryValue(query.alarmStatDate)?.trim() ?? null) : null;
-  return { period: periodDefault(type, today, statDate), fromMessage };
+  return { period: alarmPeriod(type, today, statDate), fromMessage };
 }
 
 /** an entry of the alarm type catalogue as the selection popup edits it */

@@ -209,7 +209,7 @@ describe('energy report list', () => {
     const s = await open('/detailPage/application/ynbb');
     await clickText('生成报表', '.ynbb__create');
     await settle();
-    expect(s.texts('.create-report__chip')).toEqual([
+    expect(s.texts('.chip-list__chip')).toEqual([
       '1#低压出线柜',
       '2#低压出线柜',
       '正向有功总',
@@ -256,7 +256,7 @@ describe('report creation', () => {
     const s = await open('/detailPage/application/createReport');
     for (const close of s
       .frontEl()
-      ?.querySelectorAll<HTMLElement>('.create-report__chips.is-scroll .create-report__chip-close') ?? [])
+      ?.querySelectorAll<HTMLElement>('.create-report__cabinets .chip-list__close') ?? [])
       close.click();
     await settle();
     await clickText('生成报表', '.create-report__submit');
@@ -267,10 +267,10 @@ describe('report creation', () => {
   it('shows the reply message when generating is refused, and keeps the selections', async () => {
     api.on(EXPORT, () => failed(400, '报表名称不能超过30个字'));
     const s = await open('/detailPage/application/createReport');
-    const chipsBefore = s.texts('.create-report__chip');
+    const chipsBefore = s.texts('.chip-list__chip');
     await clickText('生成报表', '.create-report__submit');
     expect(fake.toasts).toEqual(['报表名称不能超过30个字']);
-    expect(s.texts('.create-report__chip')).toEqual(chipsBefore);
+    expect(s.texts('.chip-list__chip')).toEqual(chipsBefore);
     expect(fake.loading.shown).toBe(false);
   });
 
@@ -289,10 +289,7 @@ describe('report creation', () => {
   it('unticks a group whose last data item chip is closed', async () => {
     const s = await open('/detailPage/application/createReport');
     const closes = () => [
-      ...(s
-        .frontEl()
-        ?.querySelectorAll<HTMLElement>('.create-report__chips:not(.is-scroll) .create-report__chip-close') ??
-        []),
+      ...(s.frontEl()?.querySelectorAll<HTMLElement>('.chip-list:not(.is-scroll) .chip-list__close') ?? []),
     ];
     for (let i = 0; i < 4; i++) {
       closes()[0]?.click();

@@ -7,6 +7,7 @@ import { periodAt, periodText } from '@/common/util/period';
 import { PLACEHOLDER, textOr, toNumber } from '@/common/util/format';
 import { textList } from '@/common/util/replyData';
 import type { ChartData } from '@/components/charts/types';
+import type { ChartKey } from '@/components/charts/chartKeys';
 import { COLOR } from '@/styles/tokens';
 
 export interface Reading {
@@ -116,7 +117,7 @@ export interface CurveMeasurement {
 /** the curve the energy readings open on: 正向有功总, with the code and unit its reading came with */
 export function energyMeasurement(readings: Readings): CurveMeasurement {
   const lead = readings.ele.z_all_1;
-  return { code: lead?.id ?? '--', title: '正向有功总', unit: lead?.unit ?? 'kWh', type: 'CUM' };
+  return { code: lead?.id ?? PLACEHOLDER, title: '正向有功总', unit: lead?.unit ?? 'kWh', type: 'CUM' };
 }
 
 export function measurementOf(readings: Readings, row: CategoryRow): CurveMeasurement {
@@ -243,7 +244,7 @@ export function applyEnergy(reply: unknown, prev: Readings): Readings {
   return next;
 }
 
-export const CURVE_PERIODS = [
+export const CURVE_PERIODS: Array<{ title: string; value: 1 | 2 | 3; cus: ChartKey }> = [
   { title: '日', value: 1, cus: 'yxjklsqx' },
   { title: '月', value: 2, cus: 'yxjklsqxMouth' },
   { title: '年', value: 3, cus: 'yxjklsqxYears' },

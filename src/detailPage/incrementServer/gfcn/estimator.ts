@@ -1,7 +1,7 @@
 // The photovoltaic estimate: from the roof area and type to the capacity, the investment, the yearly
 // generation and the yearly carbon reduction, as the screen shows them.
 import { PLACEHOLDER } from '@/common/util/format';
-import { hundredthsText, NON_NEGATIVE_REFUSAL, wholeNumberOf, yuanAmount } from '../figures';
+import { hundredthsText, NON_NEGATIVE_REFUSAL, wholeNumberOf, yuanAmount } from '@/common/util/figures';
 
 /** 0 水泥 (concrete), 1 彩钢瓦 (colour-coated steel tile) */
 export type RoofType = 0 | 1;

@@ -1,6 +1,6 @@
 // The green-power estimate: the extra cost of a yearly demand at the premium of 0.03 yuan per kWh.
 import { PLACEHOLDER } from '@/common/util/format';
-import { NON_NEGATIVE_REFUSAL, wholeNumberOf, yuanAmount, type Amount } from '../figures';
+import { NON_NEGATIVE_REFUSAL, wholeNumberOf, yuanAmount, type Amount } from '@/common/util/figures';
 
 /** the premium, hundredths of a yuan per kWh */
 const PREMIUM = 3n;

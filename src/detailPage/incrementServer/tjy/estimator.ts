@@ -3,7 +3,7 @@
 // and the rating. Each value is rounded to two decimals before it is shown and before the next step uses it.
 import { PLACEHOLDER, fixed, roundHalfUp, toNumber } from '@/common/util/format';
 import { COLOR } from '@/styles/tokens';
-import { POSITIVE_REFUSAL, wholeNumberOf } from '../figures';
+import { POSITIVE_REFUSAL, wholeNumberOf } from '@/common/util/figures';
 
 export const CONSUMPTION_MISSING = '2021年电值无数据，无法进行计算';
 export const BENCHMARK_MISSING = '所属行业单位工业增加值碳排放无数据，无法进行计算';

@@ -5,7 +5,7 @@ import {
   USE_MONTHS,
   type VirtualPowerPlantSurvey,
 } from '@contract/incrementServer';
-import { NON_NEGATIVE_REFUSAL, wholeNumberOf } from '../figures';
+import { NON_NEGATIVE_REFUSAL, wholeNumberOf } from '@/common/util/figures';
 
 export interface SurveyForm {
   /** index into AIR_CONDITIONER_TYPES */

@@ -6,7 +6,7 @@ import { totalOf } from '@/common/composables/usePagedList';
 import type { Page } from '@/common/composables/usePagedList';
 import { PLACEHOLDER, toNumber } from '@/common/util/format';
 import { COLOR } from '@/styles/tokens';
-import { freshPage } from '../warning/paging';
+import { freshPage } from './paging';
 
 export interface Choice<V> {
   title: string;

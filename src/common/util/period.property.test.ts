@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { PERIOD_TYPES } from '@/common/util/period';
-import { openingOf } from '@/detailPage/application/warning/state';
 import { anyJson, anyText, expectShowable, PROPERTY_RUNS } from '@/test-support/hostile';
-import { dateChooseRanges, defaultRange, openingValues, periodStart } from './period';
+import { PERIOD_TYPES, dateChooseRanges, defaultRange, openingValues, periodStart } from './period';
 
 const TODAY = new Date(2024, 2, 9);
 
@@ -31,24 +29,6 @@ describe('period pickers open at any text a query or reply holds', () => {
           expect(values.every((v) => /^\d+$/.test(v))).toBe(true);
           const start = periodStart(type, text);
           expectShowable([values, start, dateChooseRanges(type, text, end, defaultRange(TODAY))]);
-        },
-      ),
-      PROPERTY_RUNS,
-    );
-  });
-
-  it('the alarm list opens at a period of its type from any query', () => {
-    fc.assert(
-      fc.property(
-        fc.constantFrom('1', '2', '0', 'x', undefined),
-        periodish,
-        fc.constantFrom('message', undefined),
-        (alarmStatType, alarmStatDate, from) => {
-          const { period } = openingOf({ alarmStatType, alarmStatDate, from }, TODAY);
-          // a real day, month or year of the period's type: one the pickers can open at
-          expect([period.startDate, period.endDate].map((d) => periodStart(period.type, d) !== null)).toEqual(
-            [true, true],
-          );
         },
       ),
       PROPERTY_RUNS,

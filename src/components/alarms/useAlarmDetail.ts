@@ -12,7 +12,7 @@ import {
   type AlarmDetail,
   type DetailCharts,
   type DetailKind,
-} from './state';
+} from './alarmDetail';
 
 const TREND_NAMES: Record<DetailKind, string> = { alarm: '告警趋势', preWarning: '预警趋势' };
 

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { Replies } from '@contract/alarms.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { preWarningPage, summaryText } from './state';
+import { preWarningPage, summaryText } from './preWarnings';
 
 describe('three-phase imbalance converters show any reply', () => {
   convertersShowAnyReply([

@@ -148,7 +148,7 @@ export function chartsOf(reply: unknown, trendName: string, unit: string, moment
     name,
     data: valuesFor(categories, list),
     color,
-    cus: 'fhqs',
+    cus: 'fhqs' as const,
     cus1,
   });
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PeriodType } from '@/common/util/period';
-import { dateChooseRanges, defaultRange, openingValues, periodStart } from './period';
+import { dateChooseRanges, defaultRange, openingValues, periodStart } from '@/common/util/period';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const today = new Date(2026, 11, 24, 15, 30);

@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { Replies } from '@contract/alarms.schema';
 import { STATISTIC_ALARM_TYPES } from '@contract/alarms';
 import { convertersShowAnyReply, narrowed } from '@/test-support/hostile';
-import { chartsOf, curveQuery, detailOf, trendUnit } from './state';
+import { chartsOf, curveQuery, detailOf, trendUnit } from './alarmDetail';
 
 /** a record of a statistic type or another, as the trend unit and the curve request read its code */
 const RECORD = narrowed(Replies['/console/wattoraAPP/getEarlyWarningResponse'], ['data', 'soeSortNo'], {
