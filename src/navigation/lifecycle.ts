@@ -65,6 +65,11 @@ export function useOpenerChannel(): OpenerChannel | null {
   return useEntry()?.channel ?? null;
 }
 
+/** The navigator's key of this screen; null outside the navigator. */
+export function useScreenKey(): number | null {
+  return useEntry()?.key ?? null;
+}
+
 /** The route path and query of this screen. */
 export function useScreenRoute(): { path: string; query: Query } {
   const entry = useEntry();

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
 import { clearStoredToken } from '../storedToken';
+import { keptReplies } from '../keptReplies';
 import type { AuthUser, BaseUser } from '@contract/account';
 
 export const DEFAULT_CITY = '金华';
@@ -44,6 +45,8 @@ export const useUserStore = defineStore('user', {
     userLoginOut() {
       mergeRecord({ token: '', token_name: '' });
       void clearStoredToken();
+      // what this account saw is nobody else's to see offline
+      void keptReplies.erase();
       this.isLogin = false;
       this.userInfo = null;
       this.token = '';

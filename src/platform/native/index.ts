@@ -22,6 +22,7 @@ import {
   createNativeScanner,
 } from './misc';
 import { createNativePush } from './push';
+import { createNativeOfflineStore } from './offlineStore';
 import { createNativeSecureStore } from './secureStore';
 import { loadNativeStorage } from './storage';
 
@@ -41,9 +42,11 @@ async function systemName(): Promise<'android' | 'ios'> {
 export async function createNativePlatform(): Promise<Platform> {
   const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
   const history = createNativeHistoryBridge();
+  const secureStore = createNativeSecureStore();
   return {
     storage,
-    secureStore: createNativeSecureStore(),
+    secureStore,
+    offlineStore: createNativeOfflineStore(secureStore),
     http: createNativeHttp(),
     ui: createWebUi(),
     files: createNativeFiles({

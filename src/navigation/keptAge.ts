@@ -1,0 +1,103 @@
+// How old the kept replies on each screen are: a read that was answered from what was kept (no network)
+// counts for the screen that was in front when it began, until a fresh reply to the same request comes
+// or the screen loads anew. A screen that shows its own "更新于" claims the age; the others get it from
+// their layer.
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  provide,
+  reactive,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue';
+import { onReadOutcome, setReadScope } from '@/common/keptReplies';
+import { useScreenKey } from './lifecycle';
+import type { Entry, Navigator } from './navigator';
+
+interface ScreenAge {
+  /** read key → when its kept reply was fetched */
+  kept: Map<string, number>;
+  claimed: boolean;
+}
+
+export interface KeptAges {
+  /** the oldest kept reply the screen shows, or null while it shows only fresh ones */
+  of(entryKey: number): number | null;
+  claimed(entryKey: number): boolean;
+  claim(entryKey: number): void;
+  /** the screen loads anew: what it showed before no longer counts */
+  reset(entryKey: number): void;
+  forget(entryKey: number): void;
+  stop(): void;
+}
+
+const KEPT_AGES: InjectionKey<KeptAges> = Symbol('kept-ages');
+
+export function createKeptAges(navigator: Pick<Navigator, 'front'>): KeptAges {
+  const screens = reactive(new Map<number, ScreenAge>());
+  const screen = (key: number): ScreenAge => {
+    let s = screens.get(key);
+    if (!s) {
+      screens.set(key, { kept: new Map(), claimed: false });
+      // the reactive copy, whose changes are seen
+      s = screens.get(key) as ScreenAge;
+    }
+    return s;
+  };
+  setReadScope(() => navigator.front()?.key ?? null);
+  const stop = onReadOutcome(({ key, scope, keptAt }) => {
+    if (typeof scope !== 'number') return;
+    const s = screen(scope);
+    if (keptAt === null) s.kept.delete(key);
+    else s.kept.set(key, keptAt);
+  });
+  return {
+    of(entryKey) {
+      const kept = [...(screens.get(entryKey)?.kept.values() ?? [])];
+      return kept.length > 0 ? Math.min(...kept) : null;
+    },
+    claimed: (entryKey) => screens.get(entryKey)?.claimed ?? false,
+    claim: (entryKey) => void (screen(entryKey).claimed = true),
+    reset: (entryKey) => screens.get(entryKey)?.kept.clear(),
+    forget: (entryKey) => void screens.delete(entryKey),
+    stop() {
+      stop();
+      setReadScope(() => null);
+    },
+  };
+}
+
+export function provideKeptAges(ages: KeptAges): void {
+  provide(KEPT_AGES, ages);
+}
+
+/** The layer of `entry`: the age of its kept replies, and whether the screen shows that age itself. */
+export function useLayerAge(entry: Entry): { at: ComputedRef<Date | null>; own: ComputedRef<boolean> } {
+  const ages = inject(KEPT_AGES, null);
+  if (ages) {
+    // each load of the screen starts afresh: its layer's show step runs before the screen's own
+    entry.hooks.show.push(() => ages.reset(entry.key));
+    entry.hooks.unload.push(() => ages.forget(entry.key));
+  }
+  return {
+    at: computed(() => {
+      const kept = ages?.of(entry.key) ?? null;
+      return kept === null ? null : new Date(kept);
+    }),
+    own: computed(() => ages?.claimed(entry.key) ?? false),
+  };
+}
+
+/** For a screen that shows its own "更新于": the age of its kept replies, null while all are fresh. */
+export function useScreenKeptAge(): ComputedRef<Date | null> {
+  // outside a component (a unit test of a screen's steps) there is no screen to ask
+  const inside = getCurrentInstance() !== null;
+  const entryKey = inside ? useScreenKey() : null;
+  const ages = inside ? inject(KEPT_AGES, null) : null;
+  if (ages && entryKey !== null) ages.claim(entryKey);
+  return computed(() => {
+    const kept = entryKey === null ? null : (ages?.of(entryKey) ?? null);
+    return kept === null ? null : new Date(kept);
+  });
+}
