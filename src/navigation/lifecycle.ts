@@ -79,10 +79,14 @@ export function useScreenRoute(): { path: string; query: Query } {
 /**
  * Runs the on-show steps of the screen in front once more, after the navigation under way has ended: the
  * screen reloads what it shows as when it comes back to the front (a connection that returned). A screen
- * that has not been shown yet is left to its own first show.
+ * that has not been shown yet is left to its own first show. `around` runs the steps (without the
+ * blocking indicator, for a returned connection).
  */
-export async function showFrontAgain(navigator: Pick<Navigator, 'front' | 'idle'>): Promise<void> {
+export async function showFrontAgain(
+  navigator: Pick<Navigator, 'front' | 'idle'>,
+  around: (run: () => void) => void = (run) => run(),
+): Promise<void> {
   await navigator.idle();
   const entry = navigator.front();
-  if (entry?.loaded) for (const hook of [...entry.hooks.show]) hook();
+  if (entry?.loaded) around(() => [...entry.hooks.show].forEach((hook) => hook()));
 }

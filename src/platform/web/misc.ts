@@ -95,12 +95,17 @@ export function createWebNetwork(): Network {
     onChange(listener) {
       // the browser says offline only when it knows there is no connection at all
       const report = () => listener(navigator.onLine);
+      const shown = () => {
+        if (document.visibilityState === 'visible') report();
+      };
       globalThis.addEventListener('online', report);
       globalThis.addEventListener('offline', report);
+      document.addEventListener('visibilitychange', shown);
       report();
       return () => {
         globalThis.removeEventListener('online', report);
         globalThis.removeEventListener('offline', report);
+        document.removeEventListener('visibilitychange', shown);
       };
     },
   };

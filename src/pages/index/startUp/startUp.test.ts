@@ -115,6 +115,9 @@ describe('start-up screen', () => {
     await flush();
     reply();
     await flush();
+    // the check that got no answer is sent once more, and gets none again
+    reply();
+    await flush();
     await vi.advanceTimersByTimeAsync(2000);
     await nav.idle();
     expect(nav.front()?.path).toBe('/minePage/login/login');
