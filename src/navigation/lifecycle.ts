@@ -33,12 +33,21 @@ function useEntry(): Entry | null {
 type Step<A extends unknown[]> = (...args: A) => void | Promise<void>;
 
 // a hook that throws or rejects goes to the app's error handler, as Vue's own hooks do, and never
-// stops the navigator or the screen's other hooks
-function guarded<A extends unknown[]>(hook: Step<A>): (...args: A) => void {
+// stops the navigator or the screen's other hooks; what it returns (its promise) is handed back
+function guarded<A extends unknown[]>(hook: Step<A>): (...args: A) => unknown {
   const instance = getCurrentInstance();
-  return (...args) => {
-    callWithAsyncErrorHandling(hook, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args);
-  };
+  return (...args) => callWithAsyncErrorHandling(hook, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args);
+}
+
+/** per screen: its on-show steps as they answer, and the steps that reload what it shows */
+const reloadSteps = new WeakMap<Entry, { show: (() => unknown)[]; reload: (() => unknown)[] }>();
+function stepsOf(entry: Entry) {
+  let steps = reloadSteps.get(entry);
+  if (!steps) {
+    steps = { show: [], reload: [] };
+    reloadSteps.set(entry, steps);
+  }
+  return steps;
 }
 
 /** Runs once when the screen is created, with its query (values as the opener wrote them). */
@@ -48,7 +57,38 @@ export function onLoad(hook: Step<[query: Query]>): void {
 
 /** Runs each time the screen comes to the front (creation, return from above, tab switch). */
 export function onShow(hook: Step<[]>): void {
-  useEntry()?.hooks.show.push(guarded(hook));
+  const entry = useEntry();
+  if (!entry) return;
+  const step = guarded(hook);
+  entry.hooks.show.push(step);
+  stepsOf(entry).show.push(step);
+}
+
+/**
+ * What reloads the data the screen shows, for a pull-down or a returned connection; a screen that loads in
+ * its on-show steps needs none, they are run again.
+ */
+export function onReload(hook: () => unknown): void {
+  const entry = useEntry();
+  if (entry) stepsOf(entry).reload.push(guarded(async () => void (await hook())));
+}
+
+/** Runs the reload steps of `entry` (else its on-show steps) and resolves once all of them have ended. */
+export async function reloadScreen(
+  entry: Entry,
+  around: (run: () => void) => void = (run) => run(),
+): Promise<void> {
+  const steps = reloadSteps.get(entry);
+  const chosen = steps && steps.reload.length > 0 ? steps.reload : (steps?.show ?? []);
+  const running: unknown[] = [];
+  around(() => chosen.forEach((step) => running.push(step())));
+  await Promise.allSettled(running);
+}
+
+/** The reload of this screen, for its pull-down. */
+export function useScreenReload(around?: (run: () => void) => void): () => Promise<void> {
+  const entry = useEntry();
+  return () => (entry ? reloadScreen(entry, around) : Promise.resolve());
 }
 
 export function onHide(hook: Step<[]>): void {
@@ -88,5 +128,7 @@ export async function showFrontAgain(
 ): Promise<void> {
   await navigator.idle();
   const entry = navigator.front();
-  if (entry?.loaded) around(() => [...entry.hooks.show].forEach((hook) => hook()));
+  if (!entry?.loaded) return;
+  if (reloadSteps.get(entry)?.reload.length) void reloadScreen(entry, around);
+  else around(() => [...entry.hooks.show].forEach((hook) => hook()));
 }
