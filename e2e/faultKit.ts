@@ -141,6 +141,21 @@ type Nav = { navigator: { relaunch(url: string): Promise<void>; idle(): Promise<
 /** Closes every screen and opens `url` alone, as a fresh opening (tab screens included). */
 export async function relaunch(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
+    // the replies kept from the openings before answer no call of this one: the matrix shows the outcomes
+    // of a phone that has kept nothing (the offline tests show those of one that has)
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('wattora-offline', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('replies');
+      open.onerror = () => resolve();
+      open.onsuccess = () => {
+        const tx = open.result.transaction('replies', 'readwrite');
+        tx.objectStore('replies').clear();
+        tx.oncomplete = tx.onerror = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
     const { navigator } = (globalThis as unknown as { __wattora: Nav }).__wattora;
     await navigator.relaunch(u);
     await navigator.idle();

@@ -1,6 +1,6 @@
 // How old the kept replies on each screen are: a read that was answered from what was kept (no network)
 // counts for the screen that was in front when it began, until a fresh reply to the same request comes
-// or the screen loads anew. A screen that shows its own "更新于" claims the age; the others get it from
+// or the screen loads anew (shown again, pulled down, a returned connection). A screen that shows its own "更新于" claims the age; the others get it from
 // their layer.
 import {
   computed,
@@ -12,7 +12,7 @@ import {
   type InjectionKey,
 } from 'vue';
 import { onReadOutcome, setReadScope } from '@/common/keptReplies';
-import { useScreenKey } from './lifecycle';
+import { onReloadStart, useScreenKey } from './lifecycle';
 import type { Entry, Navigator } from './navigator';
 
 interface ScreenAge {
@@ -78,6 +78,7 @@ export function useLayerAge(entry: Entry): { at: ComputedRef<Date | null>; own: 
   if (ages) {
     // each load of the screen starts afresh: its layer's show step runs before the screen's own
     entry.hooks.show.push(() => ages.reset(entry.key));
+    onReloadStart(entry, () => ages.reset(entry.key));
     entry.hooks.unload.push(() => ages.forget(entry.key));
   }
   return {

@@ -39,12 +39,16 @@ function guarded<A extends unknown[]>(hook: Step<A>): (...args: A) => unknown {
   return (...args) => callWithAsyncErrorHandling(hook, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args);
 }
 
-/** per screen: its on-show steps as they answer, and the steps that reload what it shows */
-const reloadSteps = new WeakMap<Entry, { show: (() => unknown)[]; reload: (() => unknown)[] }>();
+/** per screen: its on-show steps as they answer, the steps that reload what it shows, and what its layer
+ * does as a reload begins */
+const reloadSteps = new WeakMap<
+  Entry,
+  { show: (() => unknown)[]; reload: (() => unknown)[]; starts: (() => void)[] }
+>();
 function stepsOf(entry: Entry) {
   let steps = reloadSteps.get(entry);
   if (!steps) {
-    steps = { show: [], reload: [] };
+    steps = { show: [], reload: [], starts: [] };
     reloadSteps.set(entry, steps);
   }
   return steps;
@@ -80,9 +84,15 @@ export async function reloadScreen(
 ): Promise<void> {
   const steps = reloadSteps.get(entry);
   const chosen = steps && steps.reload.length > 0 ? steps.reload : (steps?.show ?? []);
+  steps?.starts.forEach((start) => start());
   const running: unknown[] = [];
   around(() => chosen.forEach((step) => running.push(step())));
   await Promise.allSettled(running);
+}
+
+/** Runs `start` each time a reload of `entry` begins (before its steps). */
+export function onReloadStart(entry: Entry, start: () => void): void {
+  stepsOf(entry).starts.push(start);
 }
 
 /** The reload of this screen, for its pull-down. */
