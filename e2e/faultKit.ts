@@ -145,11 +145,15 @@ export async function relaunch(page: Page, url: string): Promise<void> {
     // of a phone that has kept nothing (the offline tests show those of one that has)
     await new Promise<void>((resolve) => {
       const open = indexedDB.open('wattora-offline', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('replies');
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('replies');
+        open.result.createObjectStore('sizes');
+      };
       open.onerror = () => resolve();
       open.onsuccess = () => {
-        const tx = open.result.transaction('replies', 'readwrite');
+        const tx = open.result.transaction(['replies', 'sizes'], 'readwrite');
         tx.objectStore('replies').clear();
+        tx.objectStore('sizes').clear();
         tx.oncomplete = tx.onerror = () => {
           open.result.close();
           resolve();

@@ -57,7 +57,10 @@ function keptAtRest(): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('wattora-offline', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('replies');
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('replies');
+          open.result.createObjectStore('sizes');
+        };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const req = open.result.transaction('replies').objectStore('replies').getAll();

@@ -7,7 +7,7 @@ function memoryBackend(): RecordBackend & { map: Map<string, SealedRecord> } {
     map,
     get: async (id) => map.get(id),
     put: async (id, record) => void map.set(id, record),
-    entries: async () => [...map],
+    list: async () => [...map].map(([id, r]) => ({ id, savedAt: r.savedAt, size: r.size })),
     delete: async (ids) => ids.forEach((id) => map.delete(id)),
     clear: async () => map.clear(),
   };

@@ -6,6 +6,7 @@ import { masterKey } from './secureStore';
 
 const DB_NAME = 'wattora-offline';
 const STORE = 'replies';
+const META = 'sizes';
 
 /** A record at rest: only the ciphertext, its nonce, and what the bounds need. */
 export interface SealedRecord {
@@ -15,11 +16,16 @@ export interface SealedRecord {
   size: number;
 }
 
+interface RecordMeta {
+  savedAt: number;
+  size: number;
+}
+
 /** Where sealed records live: IndexedDB in the app, a map in the unit tests. */
 export interface RecordBackend {
   get(id: string): Promise<SealedRecord | undefined>;
   put(id: string, record: SealedRecord): Promise<void>;
-  entries(): Promise<[string, SealedRecord][]>;
+  list(): Promise<KeptRecordInfo[]>;
   delete(ids: string[]): Promise<void>;
   clear(): Promise<void>;
 }
@@ -44,7 +50,10 @@ export function indexedDbBackend(): RecordBackend {
   const db = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(STORE);
+        open.result.createObjectStore(META);
+      };
       open.onerror = () => reject(open.error ?? new Error('indexedDB open failed'));
       open.onsuccess = () => resolve(open.result);
     });
@@ -53,22 +62,35 @@ export function indexedDbBackend(): RecordBackend {
     });
     return opened;
   };
-  async function run<T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => Promise<T>): Promise<T> {
-    const tx = (await db()).transaction(STORE, mode);
-    const [value] = await Promise.all([step(tx.objectStore(STORE)), done(tx)]);
+  async function run<T>(
+    mode: IDBTransactionMode,
+    step: (records: IDBObjectStore, meta: IDBObjectStore) => Promise<T>,
+  ): Promise<T> {
+    const tx = (await db()).transaction([STORE, META], mode);
+    const [value] = await Promise.all([step(tx.objectStore(STORE), tx.objectStore(META)), done(tx)]);
     return value;
   }
   return {
-    get: (id) => run('readonly', (s) => result(s.get(id) as IDBRequest<SealedRecord | undefined>)),
-    put: (id, record) => run('readwrite', async (s) => void (await result(s.put(record, id)))),
-    entries: () =>
-      run('readonly', async (s) => {
-        const [keys, values] = await Promise.all([result(s.getAllKeys()), result(s.getAll())]);
-        return keys.map((k, i) => [String(k), values[i] as SealedRecord] as [string, SealedRecord]);
+    get: (id) => run('readonly', (r) => result(r.get(id) as IDBRequest<SealedRecord | undefined>)),
+    put: (id, record) =>
+      run('readwrite', async (r, m) => {
+        const meta: RecordMeta = { savedAt: record.savedAt, size: record.size };
+        await Promise.all([result(r.put(record, id)), result(m.put(meta, id))]);
+      }),
+    // the bounds read the small records beside the sealed ones, never the ciphertext
+    list: () =>
+      run('readonly', async (_r, m) => {
+        const [keys, values] = await Promise.all([result(m.getAllKeys()), result(m.getAll())]);
+        return keys.map((k, i) => ({ id: String(k), ...(values[i] as RecordMeta) }));
       }),
     delete: (ids) =>
-      run('readwrite', async (s) => void (await Promise.all(ids.map((id) => result(s.delete(id)))))),
-    clear: () => run('readwrite', async (s) => void (await result(s.clear()))),
+      run('readwrite', async (r, m) => {
+        await Promise.all(ids.flatMap((id) => [result(r.delete(id)), result(m.delete(id))]));
+      }),
+    clear: () =>
+      run('readwrite', async (r, m) => {
+        await Promise.all([result(r.clear()), result(m.clear())]);
+      }),
   };
 }
 
@@ -100,9 +122,7 @@ export function createWebOfflineStore(
       );
       await backend.put(id, { iv, data, savedAt, size: data.byteLength + iv.byteLength + id.length });
     },
-    async list(): Promise<KeptRecordInfo[]> {
-      return (await backend.entries()).map(([id, r]) => ({ id, savedAt: r.savedAt, size: r.size }));
-    },
+    list: () => backend.list(),
     remove: (ids) => backend.delete(ids),
     clear: () => backend.clear(),
   };
