@@ -124,6 +124,17 @@ describe('a live read and a write without a network', () => {
     expect(outcomes).toEqual([]);
   });
 
+  it('keeps no reply that arrives after its user signed out', async () => {
+    fake.answers.set('/console/figures', () => {
+      useUserStore().userLoginOut();
+      return envelope({ load: 1 });
+    });
+    await readFigures({ day: '2026-12-30' });
+    signIn(7);
+    fake.answers.set('/console/figures', 'no reply');
+    await expect(readFigures({ day: '2026-12-30' })).rejects.toBeInstanceOf(RequestFailed);
+  });
+
   it('keeps nothing before a sign-in', async () => {
     useUserStore().userLoginOut();
     fake.answers.set('/console/figures', envelope({ load: 1 }));

@@ -158,7 +158,9 @@ export async function request(
     ui.toast('账号密码错误');
     throw new RequestFailed('rejected', reply.body);
   }
-  if (key && isOk(reply.body)) {
+  // a reply that arrives after its user signed out is not theirs to keep any more
+  const current = key ? keptOwner() : null;
+  if (key && current && keptKey(current, method, url, data ?? {}) === key && isOk(reply.body)) {
     void keptReplies.keep(key, reply.body);
     noteReadOutcome({ key, scope, keptAt: null });
   }
