@@ -35,7 +35,7 @@ afterAll(async () => {
 
 const AGE = /^更新于 \d{2}:\d{2}:\d{2}$/;
 const texts = (l: Locator) => l.allInnerTexts();
-const age = () => front(page).locator('.screen-layer__age');
+const age = () => front(page).locator('.screen-frame__age');
 const banner = () => page.getByText('网络已断开', { exact: true });
 const blockingShown = () => page.evaluate(() => (globalThis as unknown as { __blocking: number }).__blocking);
 const unknownErrorToasts = () => page.locator('.van-toast--text:visible', { hasText: '未知错误' }).count();

@@ -7,6 +7,8 @@ import { envelope, fakePlatform, type FakePlatform } from '@/test-support';
 import { apiUrl, endpoint, JSON_TYPE, RequestFailed } from './request';
 import { keptReplies, onReadOutcome, type ReadOutcome } from './keptReplies';
 import { useUserStore } from './store/user';
+import { rejectSession, signOut } from './session';
+import { eraseKeptRepliesOnSessionEnd } from '@/shell/launch';
 
 const readFigures = endpoint<{ day: string }, unknown>('/console/figures', 'GET', JSON_TYPE, 'read');
 const checkUser = endpoint<Record<string, never>, unknown>('/console/check', 'GET', JSON_TYPE, 'live');
@@ -15,6 +17,7 @@ const saveFigures = endpoint<{ day: string }, unknown>('/console/save', 'POST', 
 let fake: FakePlatform;
 let outcomes: ReadOutcome[];
 let stopFollowing: () => void;
+let stopErasing: () => void;
 
 function signIn(userId: number, orgNo = '3301') {
   const user = useUserStore();
@@ -37,9 +40,14 @@ beforeEach(() => {
   installPlatform({ network: { type: async () => 'wifi' } });
   outcomes = [];
   stopFollowing = onReadOutcome((o) => outcomes.push(o));
+  // as the app's launch installs it
+  stopErasing = eraseKeptRepliesOnSessionEnd();
   signIn(7);
 });
-afterEach(() => stopFollowing());
+afterEach(() => {
+  stopFollowing();
+  stopErasing();
+});
 
 describe('a read without a network', () => {
   it.each([
@@ -80,16 +88,13 @@ describe('a read without a network', () => {
     ['another day', () => undefined, { day: '2026-12-29' }],
     ['another user', () => signIn(8), { day: '2026-12-30' }],
     ['another organisation of the user', () => signIn(7, '3302'), { day: '2026-12-30' }],
-    [
-      'a signed-out user signing in again',
-      () => (useUserStore().userLoginOut(), signIn(7)),
-      { day: '2026-12-30' },
-    ],
+    ['a signed-out user signing in again', () => signOut().then(() => signIn(7)), { day: '2026-12-30' }],
+    ['a user whose token was rejected', () => rejectSession().then(() => signIn(7)), { day: '2026-12-30' }],
   ])(
     'has nothing kept for %s: the toast and the failure, as with no network ever',
     async (_n, then, fields) => {
       await fetchOnce();
-      then();
+      await then();
       fake.answers.set('/console/figures', 'no reply');
       await expect(readFigures(fields)).rejects.toBeInstanceOf(RequestFailed);
       expect(fake.toasts).toEqual(['未知错误']);

@@ -1,7 +1,8 @@
 // How old the kept replies on each screen are: a read that was answered from what was kept (no network)
 // counts for the screen that was in front when it began, until a fresh reply to the same request comes
-// or the screen loads anew (shown again, pulled down, a returned connection). A screen that shows its own "更新于" claims the age; the others get it from
-// their layer.
+// or the screen loads anew (shown again, pulled down, a returned connection). A screen that shows its own
+// "更新于" claims the age; the others get it from the view they are shown in. The reads' outcomes come
+// from the request operation, which the app's top hands over (`ReadOutcomes`).
 import {
   computed,
   getCurrentInstance,
@@ -11,8 +12,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue';
-import { onReadOutcome, setReadScope } from '@/common/keptReplies';
-import { onReloadStart, useScreenKey } from './lifecycle';
+import { onReloadStart, useScreenEntry, useScreenKey } from './lifecycle';
 import type { Entry, Navigator } from './navigator';
 
 interface ScreenAge {
@@ -34,7 +34,14 @@ export interface KeptAges {
 
 const KEPT_AGES: InjectionKey<KeptAges> = Symbol('kept-ages');
 
-export function createKeptAges(navigator: Pick<Navigator, 'front'>): KeptAges {
+/** How the reads end, as the request operation tells: which screen a read counts for, and its outcome. */
+export interface ReadOutcomes {
+  /** tells what a read beginning now belongs to */
+  setScope(current: () => unknown): void;
+  follow(listener: (outcome: { key: string; scope: unknown; keptAt: number | null }) => void): () => void;
+}
+
+export function createKeptAges(navigator: Pick<Navigator, 'front'>, reads: ReadOutcomes): KeptAges {
   const screens = reactive(new Map<number, ScreenAge>());
   const screen = (key: number): ScreenAge => {
     let s = screens.get(key);
@@ -45,8 +52,8 @@ export function createKeptAges(navigator: Pick<Navigator, 'front'>): KeptAges {
     }
     return s;
   };
-  setReadScope(() => navigator.front()?.key ?? null);
-  const stop = onReadOutcome(({ key, scope, keptAt }) => {
+  reads.setScope(() => navigator.front()?.key ?? null);
+  const stop = reads.follow(({ key, scope, keptAt }) => {
     if (typeof scope !== 'number') return;
     const s = screen(scope);
     if (keptAt === null) s.kept.delete(key);
@@ -63,7 +70,7 @@ export function createKeptAges(navigator: Pick<Navigator, 'front'>): KeptAges {
     forget: (entryKey) => void screens.delete(entryKey),
     stop() {
       stop();
-      setReadScope(() => null);
+      reads.setScope(() => null);
     },
   };
 }
@@ -72,10 +79,11 @@ export function provideKeptAges(ages: KeptAges): void {
   provide(KEPT_AGES, ages);
 }
 
-/** The layer of `entry`: the age of its kept replies, and whether the screen shows that age itself. */
-export function useLayerAge(entry: Entry): { at: ComputedRef<Date | null>; own: ComputedRef<boolean> } {
-  const ages = inject(KEPT_AGES, null);
-  if (ages) {
+/** The view a screen is shown in: the age of its kept replies, and whether the screen shows that age itself. */
+export function useFrameAge(): { at: ComputedRef<Date | null>; own: ComputedRef<boolean> } {
+  const entry: Entry | null = useScreenEntry();
+  const ages = entry ? inject(KEPT_AGES, null) : null;
+  if (ages && entry) {
     // each load of the screen starts afresh: its layer's show step runs before the screen's own
     entry.hooks.show.push(() => ages.reset(entry.key));
     onReloadStart(entry, () => ages.reset(entry.key));
@@ -83,10 +91,10 @@ export function useLayerAge(entry: Entry): { at: ComputedRef<Date | null>; own: 
   }
   return {
     at: computed(() => {
-      const kept = ages?.of(entry.key) ?? null;
+      const kept = entry ? (ages?.of(entry.key) ?? null) : null;
       return kept === null ? null : new Date(kept);
     }),
-    own: computed(() => ages?.claimed(entry.key) ?? false),
+    own: computed(() => (entry ? (ages?.claimed(entry.key) ?? false) : false)),
   };
 }
 

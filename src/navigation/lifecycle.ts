@@ -4,6 +4,7 @@ import {
   getCurrentInstance,
   inject,
   provide,
+  type Component,
   type InjectionKey,
 } from 'vue';
 import type { Entry, Navigator, OpenerChannel, Query } from './navigator';
@@ -115,9 +116,36 @@ export function useOpenerChannel(): OpenerChannel | null {
   return useEntry()?.channel ?? null;
 }
 
+const SCREEN_FRAME: InjectionKey<Component> = Symbol('screen-frame');
+
+/** The view every screen is shown in (its pull-down, the age of what it shows), given by the app's top. */
+export function provideScreenFrame(frame: Component): void {
+  provide(SCREEN_FRAME, frame);
+}
+
+export function useScreenFrame(): Component | null {
+  return inject(SCREEN_FRAME, null);
+}
+
+/** The navigator's entry of this screen; null outside the navigator. */
+export function useScreenEntry(): Entry | null {
+  return useEntry();
+}
+
 /** The navigator's key of this screen; null outside the navigator. */
 export function useScreenKey(): number | null {
   return useEntry()?.key ?? null;
+}
+
+/**
+ * What sets this screen's navigation-bar title (the camera's name over a player, say) in place of its
+ * route's; null goes back to the route's title.
+ */
+export function useBarTitle(): (title: string | null) => void {
+  const entry = useEntry();
+  return (title) => {
+    if (entry?.title) entry.title.value = title;
+  };
 }
 
 /** The route path and query of this screen. */

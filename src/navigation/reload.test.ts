@@ -4,9 +4,11 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import ScreenHost from './ScreenHost.vue';
 import { createNavigator } from './navigator';
-import { onLoad, onReload, onShow, showFrontAgain } from './lifecycle';
+import { onLoad, onReload, onShow, provideScreenFrame, showFrontAgain } from './lifecycle';
+import { createKeptAges, provideKeptAges } from './keptAge';
+import ScreenFrame from '@/components/ScreenFrame.vue';
 import { ROUTE } from './routes';
-import { noteReadOutcome, readScope } from '@/common/keptReplies';
+import { noteReadOutcome, onReadOutcome, readScope, setReadScope } from '@/common/keptReplies';
 import { withLoading, withoutBlocking } from '@/common/composables/withLoading';
 import { fakePlatform } from '@/test-support';
 import { handleAppError } from '@/common/errorHandler';
@@ -27,8 +29,15 @@ async function host(path: typeof ROUTE.warning | typeof ROUTE.aboutUs, setup: ()
     },
   });
   const nav = createNavigator(async () => screen);
-  const wrapper = mount(ScreenHost, {
-    props: { navigator: nav },
+  // as the app's top gives them: the frame of every screen, the ages of kept replies
+  const Root = defineComponent({
+    setup() {
+      provideScreenFrame(ScreenFrame);
+      provideKeptAges(createKeptAges(nav, { setScope: setReadScope, follow: onReadOutcome }));
+      return () => h(ScreenHost, { navigator: nav });
+    },
+  });
+  const wrapper = mount(Root, {
     attachTo: document.body,
     global: { config: { errorHandler: handleAppError } },
   });
@@ -90,12 +99,12 @@ describe('the age of kept replies', () => {
     // another screen's read counts for that screen only
     noteReadOutcome({ key: 'c', scope: -1, keptAt: at - 60_000 });
     await nextTick();
-    expect(wrapper.find('.screen-layer__age').text()).toBe('更新于 12-30 10:42:05');
+    expect(wrapper.find('.screen-frame__age').text()).toBe('更新于 12-30 10:42:05');
     noteReadOutcome({ key: 'a', scope, keptAt: null });
     await nextTick();
-    expect(wrapper.find('.screen-layer__age').text()).toBe('更新于 12-30 10:43:05');
+    expect(wrapper.find('.screen-frame__age').text()).toBe('更新于 12-30 10:43:05');
     noteReadOutcome({ key: 'b', scope, keptAt: null });
     await nextTick();
-    expect(wrapper.find('.screen-layer__age').exists()).toBe(false);
+    expect(wrapper.find('.screen-frame__age').exists()).toBe(false);
   });
 });

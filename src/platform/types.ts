@@ -206,11 +206,12 @@ export interface Network {
   type(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>;
   /**
    * Follows the connection: the listener hears whether the phone has one, first as soon as that is known,
-   * then at every change and each time the app comes back to the foreground (where a change may have gone
-   * unheard), until the returned function is called. Where it is absent the phone counts as
+   * then at every change, until the returned function is called. Where it is absent the phone counts as
    * connected.
    */
   onChange?(listener: (connected: boolean) => void): () => void;
+  /** Calls the listener each time the app comes back to the foreground, until the returned function is called. */
+  onForeground?(listener: () => void): () => void;
 }
 
 export interface Platform {

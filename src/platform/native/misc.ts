@@ -1,6 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Network as NetworkPlugin } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { ImagePicker, Network, Orientation, PickedFile, Scanner } from '../types';
@@ -103,18 +103,13 @@ export function createNativeOrientation(plugin: OrientationPlugin = ScreenOrient
 }
 
 type NetworkStatusPlugin = Pick<typeof NetworkPlugin, 'getStatus' | 'addListener'>;
-type AppStatePlugin = Pick<typeof App, 'addListener'>;
 
 /**
  * The connection type; rejects when the system cannot be asked, so the caller shows its failure toast. The
  * connection is followed through the plugin's change events; the first status asked for is dropped when a
- * change arrived before it, being older than that change. Back in the foreground the status is asked for
- * again, since the system may have changed it while the app was asleep.
+ * change arrived before it, being older than that change.
  */
-export function createNativeNetwork(
-  plugin: NetworkStatusPlugin = NetworkPlugin,
-  app: AppStatePlugin = App,
-): Network {
+export function createNativeNetwork(plugin: NetworkStatusPlugin = NetworkPlugin): Network {
   return {
     async type() {
       const status = await plugin.getStatus();
@@ -144,25 +139,25 @@ export function createNativeNetwork(
         })
         // the system cannot be asked: the phone counts as connected until a change says otherwise
         .catch(() => undefined);
-      let removeResume: (() => Promise<void>) | null = null;
-      app
-        .addListener('resume', () => {
-          plugin
-            .getStatus()
-            .then((status) => {
-              if (!stopped) listener(status.connected);
-            })
-            .catch(() => undefined);
-        })
+      return () => {
+        stopped = true;
+        void remove?.().catch(() => undefined);
+      };
+    },
+    onForeground(listener) {
+      let stopped = false;
+      let remove: (() => Promise<void>) | null = null;
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive && !stopped) listener();
+      })
         .then((handle) => {
           if (stopped) void handle.remove();
-          else removeResume = () => handle.remove();
+          else remove = () => handle.remove();
         })
         .catch(() => undefined);
       return () => {
         stopped = true;
         void remove?.().catch(() => undefined);
-        void removeResume?.().catch(() => undefined);
       };
     },
   };

@@ -95,18 +95,21 @@ export function createWebNetwork(): Network {
     onChange(listener) {
       // the browser says offline only when it knows there is no connection at all
       const report = () => listener(navigator.onLine);
-      const shown = () => {
-        if (document.visibilityState === 'visible') report();
-      };
       globalThis.addEventListener('online', report);
       globalThis.addEventListener('offline', report);
-      document.addEventListener('visibilitychange', shown);
       report();
       return () => {
         globalThis.removeEventListener('online', report);
         globalThis.removeEventListener('offline', report);
-        document.removeEventListener('visibilitychange', shown);
       };
+    },
+    onForeground(listener) {
+      // the page shown again: the browser or the installed app brought back to the front
+      const shown = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', shown);
+      return () => document.removeEventListener('visibilitychange', shown);
     },
   };
 }
