@@ -115,9 +115,6 @@ describe('start-up screen', () => {
     await flush();
     reply();
     await flush();
-    // the check that got no answer is sent once more, and gets none again
-    reply();
-    await flush();
     await vi.advanceTimersByTimeAsync(2000);
     await nav.idle();
     expect(nav.front()?.path).toBe('/minePage/login/login');
@@ -131,12 +128,13 @@ describe('start-up screen', () => {
   });
 
   it.each([
-    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
-    ['a server error', async () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } })],
-    ['no answer at all', () => Promise.reject(new TypeError('network down'))],
+    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' }), 1],
+    ['a server error', async () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } }), 1],
+    // a check that got no answer is sent once more, and gets none again
+    ['no answer at all', () => Promise.reject(new TypeError('network down')), 2],
   ])(
     'keeps the user of the last accepted check signed in and switches home after %s',
-    async (_label, answer: Answer) => {
+    async (_label, answer: Answer, sends) => {
       localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
       const { nav, reply, sent } = setup(answer);
       // the user record of the last accepted check, kept by an earlier start
@@ -146,8 +144,10 @@ describe('start-up screen', () => {
       );
       await nav.relaunch('/pages/index/startUp');
       await flush();
-      reply();
-      await flush();
+      for (let i = 0; i < sends; i++) {
+        reply();
+        await flush();
+      }
       await vi.advanceTimersByTimeAsync(2000);
       await nav.idle();
       expect(nav.front()?.path).toBe('/pages/tabbar/home');
@@ -159,7 +159,7 @@ describe('start-up screen', () => {
       });
       expect(await readStoredToken()).toBe('tok');
       // one check for the start
-      expect(sent).toHaveLength(1);
+      expect(sent).toHaveLength(sends);
     },
   );
 
