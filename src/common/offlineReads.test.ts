@@ -111,20 +111,15 @@ describe('a read without a network', () => {
 });
 
 describe('a live read and a write without a network', () => {
-  it('sends the live read once more but never answers it from anything kept', async () => {
-    fake.answers.set('/console/check', envelope({ userId: 7 }));
-    await checkUser();
-    fake.answers.set('/console/check', 'no reply');
-    await expect(checkUser()).rejects.toBeInstanceOf(RequestFailed);
-    expect(fake.sent('/console/check')).toHaveLength(3);
-  });
-
-  it('sends a write exactly once and fails it with the toast', async () => {
-    fake.answers.set('/console/save', envelope(null));
-    await saveFigures({ day: '2026-12-30' });
-    fake.answers.set('/console/save', 'no reply');
-    await expect(saveFigures({ day: '2026-12-30' })).rejects.toBeInstanceOf(RequestFailed);
-    expect(fake.sent('/console/save')).toHaveLength(2);
+  it.each([
+    ['the live read', () => checkUser(), '/console/check', [envelope({ userId: 7 })]],
+    ['a write', () => saveFigures({ day: '2026-12-30' }), '/console/save', [envelope(null)]],
+  ])('sends %s once, and never answers it from anything kept', async (_name, call, path, [good]) => {
+    fake.answers.set(path, good!);
+    await call();
+    fake.answers.set(path, 'no reply');
+    await expect(call()).rejects.toBeInstanceOf(RequestFailed);
+    expect(fake.sent(path)).toHaveLength(2);
     expect(fake.toasts).toEqual(['未知错误']);
     expect(outcomes).toEqual([]);
   });

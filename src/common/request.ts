@@ -13,7 +13,8 @@ export interface RequestOptions {
 /**
  * What a call does to the service. A `read` is safe to repeat: it is sent once more after a dropped
  * connection or a time-out, and its last good reply is kept, to be shown when the network is gone. A
- * `live` read is repeated the same way but never answered from what was kept (the sign-in check). A
+ * `live` read must be answered by the service itself, at once: sent once and never answered from what was
+ * kept (the sign-in check, which the start waits for and which runs again when the network returns). A
  * `write` is sent once and never repeated: the service may have acted on a request whose reply was lost.
  */
 export type Use = 'read' | 'live' | 'write';
@@ -135,7 +136,7 @@ export async function request(
   try {
     reply = await send();
   } catch {
-    if (use !== 'write' && !(await offline())) {
+    if (use === 'read' && !(await offline())) {
       await pause(retryPause.ms());
       reply = await send().catch(() => null);
     }

@@ -128,13 +128,12 @@ describe('start-up screen', () => {
   });
 
   it.each([
-    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' }), 1],
-    ['a server error', async () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } }), 1],
-    // a check that got no answer is sent once more, and gets none again
-    ['no answer at all', () => Promise.reject(new TypeError('network down')), 2],
+    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
+    ['a server error', async () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } })],
+    ['no answer at all', () => Promise.reject(new TypeError('network down'))],
   ])(
     'keeps the user of the last accepted check signed in and switches home after %s',
-    async (_label, answer: Answer, sends) => {
+    async (_label, answer: Answer) => {
       localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
       const { nav, reply, sent } = setup(answer);
       // the user record of the last accepted check, kept by an earlier start
@@ -144,10 +143,8 @@ describe('start-up screen', () => {
       );
       await nav.relaunch('/pages/index/startUp');
       await flush();
-      for (let i = 0; i < sends; i++) {
-        reply();
-        await flush();
-      }
+      reply();
+      await flush();
       await vi.advanceTimersByTimeAsync(2000);
       await nav.idle();
       expect(nav.front()?.path).toBe('/pages/tabbar/home');
@@ -159,7 +156,7 @@ describe('start-up screen', () => {
       });
       expect(await readStoredToken()).toBe('tok');
       // one check for the start
-      expect(sent).toHaveLength(sends);
+      expect(sent).toHaveLength(1);
     },
   );
 
