@@ -9,3 +9,4 @@ export * from './text';
 export * from './ui';
 export * from './charts';
 export * from './offlineStore';
+export * from './colors';
