@@ -50,7 +50,13 @@ export interface Call {
   document: boolean;
 }
 
-/** Follows a page's calls to the service: what was asked, and whether any is still open. */
+/** longer than the request operation's pause before it sends a read that got no reply once more */
+const RETRY_QUIET_MS = 1_300;
+
+/**
+ * Follows a page's calls to the service: what was asked, and whether any is still open; after a call that
+ * got no reply, the page is quiet only once its read could have been sent again.
+ */
 export function trackCalls(page: Page) {
   const open = new Set<Request>();
   let calls: Call[] = [];
@@ -66,8 +72,13 @@ export function trackCalls(page: Page) {
   const done = (r: Request) => {
     if (open.delete(r)) lastChange = Date.now();
   };
+  /** when a call last ended without a reply: a read is sent once more after a pause */
+  let failedAt = 0;
   page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  page.on('requestfailed', (r) => {
+    if (servicePath(r.url())) failedAt = Date.now();
+    done(r);
+  });
   return {
     /** the calls since the last `take`, and a fresh start */
     take(): Call[] {
@@ -88,7 +99,8 @@ export function trackCalls(page: Page) {
     async idle(quietMs = 400, timeoutMs = 15_000): Promise<boolean> {
       const start = Date.now();
       for (;;) {
-        if (open.size === 0 && Date.now() - lastChange >= quietMs) return true;
+        const quiet = Date.now() - lastChange >= quietMs && Date.now() - failedAt >= RETRY_QUIET_MS;
+        if (open.size === 0 && quiet) return true;
         if (Date.now() - start > timeoutMs) return false;
         await new Promise((r) => setTimeout(r, 40));
       }
@@ -141,6 +153,25 @@ type Nav = { navigator: { relaunch(url: string): Promise<void>; idle(): Promise<
 /** Closes every screen and opens `url` alone, as a fresh opening (tab screens included). */
 export async function relaunch(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
+    // the replies kept from the openings before answer no call of this one: the matrix shows the outcomes
+    // of a phone that has kept nothing (the offline tests show those of one that has)
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('wattora-offline', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('replies');
+        open.result.createObjectStore('sizes');
+      };
+      open.onerror = () => resolve();
+      open.onsuccess = () => {
+        const tx = open.result.transaction(['replies', 'sizes'], 'readwrite');
+        tx.objectStore('replies').clear();
+        tx.objectStore('sizes').clear();
+        tx.oncomplete = tx.onerror = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
     const { navigator } = (globalThis as unknown as { __wattora: Nav }).__wattora;
     await navigator.relaunch(u);
     await navigator.idle();

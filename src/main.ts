@@ -11,7 +11,7 @@ import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
-import { recheckOnReturn, restoreLogin } from './shell/launch';
+import { eraseKeptRepliesOnSessionEnd, recheckOnReturn, restoreLogin } from './shell/launch';
 import { installPushHandler } from './shell/pushHandler';
 import { startAppUpdates } from './shell/appUpdateStart';
 import { startAppearance } from './common/appearance';
@@ -46,6 +46,7 @@ function start(): void {
   app.mount('#app');
 
   // application launch: restore the sign-in and, last, install the push handler
+  eraseKeptRepliesOnSessionEnd();
   void restoreLogin();
   // a sign-in kept through a start without a network is checked again when the network returns
   recheckOnReturn(navigator);

@@ -1,13 +1,24 @@
 import { settings } from './config';
 import { useUserStore } from './store/user';
 import { base64OfText } from './util/base64';
-import { platform } from '@/platform';
+import { platform, type HttpResponse } from '@/platform';
+import { isOk, isRecord } from '@contract/envelope';
+import { keptKey, keptReplies, noteReadOutcome, readScope, type KeptOwner } from './keptReplies';
 
 export type Method = 'GET' | 'POST';
 export type RequestData = Record<string, unknown>;
 export interface RequestOptions {
   contentType?: string;
 }
+
+/**
+ * What a call does to the service. A `read` is safe to repeat: it is sent once more after a dropped
+ * connection or a time-out, and its last good reply is kept, to be shown when the network is gone. A
+ * `live` read must be answered by the service itself, at once: sent once and never answered from what was
+ * kept (the sign-in check, which the start waits for and which runs again when the network returns). A
+ * `write` is sent once and never repeated: the service may have acted on a request whose reply was lost.
+ */
+export type Use = 'read' | 'live' | 'write';
 
 export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
@@ -60,15 +71,46 @@ export function buildHeaders(url: string, options: RequestOptions = {}): Record<
   return headers;
 }
 
+/** The pause before a read is sent again: long enough for a dropped connection to come back, jittered
+ * so that the screens' reads do not all come back at once. */
+export const retryPause = { ms: () => 300 + Math.random() * 700 };
+
+const pause = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+/** The user and organisation signed in, whose replies a read keeps; null before a sign-in. */
+function keptOwner(): KeptOwner | null {
+  const user = useUserStore();
+  const info = user.userInfo;
+  if (!user.token || !info) return null;
+  return { userId: String(info.userId), orgNo: String(info.orgNo ?? '') };
+}
+
+/** A reply that says nothing of the service: a proxy's or gateway's error page rather than the console's. */
+function fromNoService(reply: HttpResponse): boolean {
+  return reply.status >= 500 || !isRecord(reply.body);
+}
+
+async function offline(): Promise<boolean> {
+  try {
+    return (await platform().network.type()) === 'none';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The one request operation. Yields the reply body whatever the HTTP status; fails only when no reply
- * came (toast "未知错误") or when the token endpoint answers 400 (toast "账号密码错误").
+ * came (toast "未知错误") or when the token endpoint answers 400 (toast "账号密码错误"). A read (see
+ * `Use`) is sent again once after no reply, unless the phone knows it has no connection; when it still
+ * gets none, or a proxy's error page, its last good reply is the answer when one is kept, without a toast.
  */
 export async function request(
   url: string,
   data: RequestData = {},
   method: Method = 'POST',
   options: RequestOptions = {},
+  use: Use = 'write',
 ): Promise<unknown> {
   const headers = buildHeaders(url, options);
   let target = url;
@@ -80,10 +122,27 @@ export async function request(
     body = headers['content-type']?.includes('json') ? JSON.stringify(data ?? {}) : encodeForm(data ?? {});
   }
   const { http, ui } = platform();
-  let reply;
+  const owner = use === 'read' ? keptOwner() : null;
+  const key = owner ? keptKey(owner, method, url, data ?? {}) : null;
+  const scope = readScope();
+  const send = () => http.send({ url: target, method, headers, body, timeoutMs: TIME_LIMIT_MS });
+  let reply: HttpResponse | null = null;
   try {
-    reply = await http.send({ url: target, method, headers, body, timeoutMs: TIME_LIMIT_MS });
+    reply = await send();
   } catch {
+    if (use === 'read' && !(await offline())) {
+      await pause(retryPause.ms());
+      reply = await send().catch(() => null);
+    }
+  }
+  if (key && (!reply || fromNoService(reply))) {
+    const kept = await keptReplies.recall(key);
+    if (kept) {
+      noteReadOutcome({ key, scope, keptAt: kept.savedAt });
+      return kept.body;
+    }
+  }
+  if (!reply) {
     ui.hideLoading();
     ui.toast('未知错误');
     throw new RequestFailed('transport');
@@ -93,6 +152,12 @@ export async function request(
     ui.hideLoading();
     ui.toast('账号密码错误');
     throw new RequestFailed('rejected', reply.body);
+  }
+  // a reply that arrives after its user signed out is not theirs to keep any more
+  const current = key ? keptOwner() : null;
+  if (key && current && keptKey(current, method, url, data ?? {}) === key && isOk(reply.body)) {
+    void keptReplies.keep(key, reply.body);
+    noteReadOutcome({ key, scope, keptAt: null });
   }
   return reply.body;
 }
@@ -141,20 +206,23 @@ export type ContentType = typeof FORM | typeof JSON_TYPE;
 type Fields<Req> = Record<never, never> extends Req ? [data?: Req] : [data: Req];
 
 /**
- * A wrapper of one console endpoint: fixed path and method, request fields typed by the contract. With a
- * content type the endpoint fixes it; without one the call site chooses, as the endpoints that are called
- * with different content types need.
+ * A wrapper of one console endpoint: fixed path and method, request fields typed by the contract, and
+ * whether the call is safe to repeat (`Use`). With a content type the endpoint fixes it; without one
+ * (undefined) the call site chooses, as the endpoints that are called with different content types need.
  */
 export function endpoint<Req extends object, Reply>(
   path: string,
   method: Method,
   contentType: ContentType,
+  use: Use,
 ): (...data: Fields<Req>) => Promise<Untrusted<Reply>>;
 export function endpoint<Req extends object, Reply>(
   path: string,
   method: Method,
+  contentType: undefined,
+  use: Use,
 ): (...args: [...Fields<Req>, options?: RequestOptions]) => Promise<Untrusted<Reply>>;
-export function endpoint(path: string, method: Method, contentType?: ContentType) {
+export function endpoint(path: string, method: Method, contentType: ContentType | undefined, use: Use) {
   return (data: object = {}, options: RequestOptions = {}) =>
-    request(apiUrl(path), data as RequestData, method, contentType ? { contentType } : options);
+    request(apiUrl(path), data as RequestData, method, contentType ? { contentType } : options, use);
 }

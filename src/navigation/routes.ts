@@ -15,9 +15,11 @@ export interface RouteDef<P extends string = string> {
   lightStatusBar?: boolean;
   /** the screen draws charts: the chart library is fetched as soon as it opens */
   charts?: boolean;
+  /** a data screen scrolled by its layer: a pull-down reloads what it shows */
+  pull?: boolean;
 }
 
-type Extra = Pick<RouteDef, 'barBackground' | 'barTitleColor' | 'lightStatusBar' | 'charts'>;
+type Extra = Pick<RouteDef, 'barBackground' | 'barTitleColor' | 'lightStatusBar' | 'charts' | 'pull'>;
 
 const sys = <P extends string>(path: P, title: string, extra: Extra = {}): RouteDef<P> => ({
   path,
@@ -35,7 +37,7 @@ const own = <P extends string>(path: P, title: string | null, extra: Extra = {})
 const REGISTRY = {
   startUp: own('/pages/index/startUp', null),
   home: own('/pages/tabbar/home', null, { lightStatusBar: true }),
-  message: own('/pages/tabbar/message', '消息中心'),
+  message: own('/pages/tabbar/message', '消息中心', { pull: true }),
   application: sys('/pages/tabbar/application', '更多应用'),
   mine: sys('/pages/tabbar/mine', '', { barBackground: COLOR.blueText, barTitleColor: COLOR.white }),
   webview: sys('/pages/webview/index', ''),
@@ -47,34 +49,34 @@ const REGISTRY = {
   removeAccount: sys('/minePage/removeAccount', '注销账号'),
   pdzl: own('/detailPage/application/pdzl', null, { lightStatusBar: true, charts: true }),
   yxjk: sys('/detailPage/application/yxjk', '运行监控', { charts: true }),
-  dlfx: sys('/detailPage/application/dlfx', '电量分析', { charts: true }),
-  dffx: sys('/detailPage/application/dffx', '电费分析', { charts: true }),
-  glys: sys('/detailPage/application/glys', '功率因数', { charts: true }),
+  dlfx: sys('/detailPage/application/dlfx', '电量分析', { charts: true, pull: true }),
+  dffx: sys('/detailPage/application/dffx', '电费分析', { charts: true, pull: true }),
+  glys: sys('/detailPage/application/glys', '功率因数', { charts: true, pull: true }),
   fhtx: sys('/detailPage/application/fhtx', '负荷特性', { charts: true }),
   edit: own('/detailPage/application/edit', '管理应用'),
-  sxbph: sys('/detailPage/application/sxbph', '三相不平衡'),
-  dypc: sys('/detailPage/application/dypc', '电压偏差'),
-  ynyb: sys('/detailPage/application/ynyb', '用能月报'),
-  ftjs: sys('/detailPage/application/ftjs', '分摊结算'),
-  billingDetail: sys('/detailPage/application/billingDetail', '账单详情'),
-  preWarningDetail: sys('/detailPage/application/preWarningDetail', '预警详情', { charts: true }),
-  alarmDetail: sys('/detailPage/application/alarmDetail', '告警详情', { charts: true }),
-  warning: sys('/detailPage/application/warning', '告警'),
-  ynbb: own('/detailPage/application/ynbb', '用能报表'),
-  dbfx: sys('/detailPage/application/dbfx', '对比分析', { charts: true }),
-  preWarning: sys('/detailPage/message/preWarning', '预警提醒'),
-  hotNews: sys('/detailPage/message/hotNews', '热点资讯'),
-  formCount: sys('/detailPage/message/formCount', '报表统计'),
-  warningCount: sys('/detailPage/message/warningCount', '预警统计'),
+  sxbph: sys('/detailPage/application/sxbph', '三相不平衡', { pull: true }),
+  dypc: sys('/detailPage/application/dypc', '电压偏差', { pull: true }),
+  ynyb: sys('/detailPage/application/ynyb', '用能月报', { pull: true }),
+  ftjs: sys('/detailPage/application/ftjs', '分摊结算', { pull: true }),
+  billingDetail: sys('/detailPage/application/billingDetail', '账单详情', { pull: true }),
+  preWarningDetail: sys('/detailPage/application/preWarningDetail', '预警详情', { charts: true, pull: true }),
+  alarmDetail: sys('/detailPage/application/alarmDetail', '告警详情', { charts: true, pull: true }),
+  warning: sys('/detailPage/application/warning', '告警', { pull: true }),
+  ynbb: own('/detailPage/application/ynbb', '用能报表', { pull: true }),
+  dbfx: sys('/detailPage/application/dbfx', '对比分析', { charts: true, pull: true }),
+  preWarning: sys('/detailPage/message/preWarning', '预警提醒', { pull: true }),
+  hotNews: sys('/detailPage/message/hotNews', '热点资讯', { pull: true }),
+  formCount: sys('/detailPage/message/formCount', '报表统计', { pull: true }),
+  warningCount: sys('/detailPage/message/warningCount', '预警统计', { pull: true }),
   breakdownWarning: sys('/detailPage/message/breakdownWarning', '故障提醒'),
-  txgk: sys('/detailPage/application/txgk', '通讯工况'),
-  terminalDetail: sys('/detailPage/application/terminalDetail', '终端详情'),
-  terminalList: sys('/detailPage/application/terminalList', '终端列表'),
-  meterList: sys('/detailPage/application/meterList', '表计列表'),
+  txgk: sys('/detailPage/application/txgk', '通讯工况', { pull: true }),
+  terminalDetail: sys('/detailPage/application/terminalDetail', '终端详情', { pull: true }),
+  terminalList: sys('/detailPage/application/terminalList', '终端列表', { pull: true }),
+  meterList: sys('/detailPage/application/meterList', '表计列表', { pull: true }),
   search: own('/detailPage/application/search', '搜索', { lightStatusBar: true }),
   aboutUs: sys('/detailPage/application/aboutUs', '关于我们'),
   graphMonitor: own('/detailPage/application/graphMonitor', '图形监控'),
-  videoMonitor: sys('/detailPage/application/videoMonitor', '视频监控'),
+  videoMonitor: sys('/detailPage/application/videoMonitor', '视频监控', { pull: true }),
   videoMonitorDetail: sys('/detailPage/application/videoMonitorDetail', '视频监控', {
     barBackground: COLOR.black,
     barTitleColor: COLOR.white,
@@ -84,7 +86,7 @@ const REGISTRY = {
   ldjy: sys('/detailPage/incrementServer/ldjy', '绿电交易'),
   xndc: sys('/detailPage/incrementServer/xndc', '虚拟电厂'),
   tjy: sys('/detailPage/incrementServer/tjy', '碳交易'),
-  newsList: sys('/detailPage/news/list', '更多资讯'),
+  newsList: sys('/detailPage/news/list', '更多资讯', { pull: true }),
 } as const;
 
 type Registry = typeof REGISTRY;

@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 import { createWebStorage } from './web/storage';
 import { createWebSecureStore } from './web/secureStore';
+import { createWebOfflineStore } from './web/offlineStore';
 import { createWebHttp } from './web/http';
 import { createWebUi } from './web/ui';
 import { createWebFiles } from './web/files';
@@ -26,6 +27,7 @@ function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
     storage: createWebStorage(),
     secureStore: createWebSecureStore(),
+    offlineStore: createWebOfflineStore(),
     http: createWebHttp(),
     ui: createWebUi(),
     files: createWebFiles(),

@@ -15,6 +15,29 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** One sealed record of the offline store, as its bounds see it. */
+export interface KeptRecordInfo {
+  id: string;
+  /** ms since the epoch when the record was written */
+  savedAt: number;
+  /** bytes the record takes at rest */
+  size: number;
+}
+
+/**
+ * The replies kept for use without a network: text records under opaque ids, encrypted at rest, in the
+ * app's own storage (IndexedDB in the browser, the shell's private files in the phone apps). What is kept
+ * and for how long is the caller's; a store that fails answers null to a read and rejects a write.
+ */
+export interface OfflineStore {
+  read(id: string): Promise<{ text: string; savedAt: number } | null>;
+  write(id: string, text: string, savedAt: number): Promise<void>;
+  list(): Promise<KeptRecordInfo[]>;
+  remove(ids: string[]): Promise<void>;
+  /** erases every record */
+  clear(): Promise<void>;
+}
+
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -219,6 +242,7 @@ export interface Biometrics {
 export interface Platform {
   storage: KeyValueStorage;
   secureStore: SecureStore;
+  offlineStore: OfflineStore;
   http: Http;
   ui: Ui;
   files: Files;

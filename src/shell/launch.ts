@@ -1,9 +1,24 @@
 import { readRecord } from '@/common/persist';
-import { recheckSession, rejectSession, restoreSession, type RestoreOutcome } from '@/common/session';
+import { keptReplies } from '@/common/keptReplies';
+import {
+  onSessionEnd,
+  recheckSession,
+  rejectSession,
+  restoreSession,
+  type RestoreOutcome,
+} from '@/common/session';
 import { DEFAULT_CITY, useUserStore } from '@/common/store/user';
 import { LOGIN_RELAUNCH } from '@/navigation/routes';
 import type { Navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
+
+/**
+ * The replies kept for use without a network go with the session that fetched them: a sign-out, a removed
+ * account and a rejected token erase them all. Installed before anything can end a session.
+ */
+export function eraseKeptRepliesOnSessionEnd(): () => void {
+  return onSessionEnd(() => keptReplies.erase());
+}
 
 /** Login-state restore at app launch: city, then the stored sign-in checked against the service. */
 export async function restoreLogin(): Promise<void> {

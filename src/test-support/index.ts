@@ -8,4 +8,5 @@ export * from './screens';
 export * from './text';
 export * from './ui';
 export * from './charts';
+export * from './offlineStore';
 export * from './colors';

@@ -40,50 +40,68 @@ export async function requestToken(
 }
 
 // data: the authenticated user record (userId, orgNo, userState)
-export const loadAuthUser = endpoint<NoFields, Envelope<AuthUser>>('/console/loadAuthUser', 'GET', FORM);
+export const loadAuthUser = endpoint<NoFields, Envelope<AuthUser>>(
+  '/console/loadAuthUser',
+  'GET',
+  FORM,
+  'live',
+);
 // data: the base user record (userFullname, userHeadPhoto, userMobile)
 export const getUser = endpoint<NoFields, Envelope<BaseUser>>(
   '/console/wattoraAPP/getUser',
   'GET',
   JSON_TYPE,
+  'read',
 );
 // code, msg; the content type is the caller's (JSON with a phone number, form for the reset)
 export const getVerificationCode = endpoint<VerificationCodeRequest, Envelope<null>>(
   '/console/wattoraAPP/getVerificationCode',
   'GET',
+  undefined,
+  'write',
 );
 // code ("SUCCESS" is success), msg
 export const register = endpoint<RegisterRequest, RegisterReply>(
   '/console/wattoraAPP/register',
   'POST',
   JSON_TYPE,
+  'write',
 );
 // resultCode ("SUCCESS" is success), resultMsg
 export const modifyPassword = endpoint<ModifyPasswordRequest, ModifyPasswordReply>(
   '/console/modifyPassword',
   'POST',
   FORM,
+  'write',
 );
 // code, msg
 export const modifyUserPassword = endpoint<ModifyUserPasswordRequest, Envelope<null>>(
   '/console/wattoraAPP/modifyUserPassword',
   'POST',
   JSON_TYPE,
+  'write',
 );
 // code, msg
 export const updateUser = endpoint<UpdateUserRequest, Envelope<null>>(
   '/console/wattoraAPP/updateUser',
   'POST',
   JSON_TYPE,
+  'write',
 );
 // code, msg
 export const updatePhone = endpoint<UpdatePhoneRequest, Envelope<null>>(
   '/console/wattoraAPP/updatePhone',
   'POST',
   JSON_TYPE,
+  'write',
 );
 // reply not read
-export const userLogout = endpoint<NoFields, Envelope<null>>('/console/wattoraAPP/userLogout', 'GET', FORM);
+export const userLogout = endpoint<NoFields, Envelope<null>>(
+  '/console/wattoraAPP/userLogout',
+  'GET',
+  FORM,
+  'write',
+);
 
 /** where the avatar upload goes (multipart, through the platform uploader) */
 export const UPLOAD_AVATAR_PATH = '/console/wattoraAPP/uploadAvatar';

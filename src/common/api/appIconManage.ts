@@ -9,16 +9,19 @@ export const listIndexApp = endpoint<NoFields, Envelope<AppRecord[]>>(
   '/console/appIconManage/listIndexApp',
   'GET',
   FORM,
+  'read',
 );
 // data: the application catalogue
 export const listAppIcon = endpoint<NoFields, Envelope<AppRecord[]>>(
   '/console/appIconManage/listAppIcon',
   'GET',
   FORM,
+  'read',
 );
 // code, msg
 export const addApp = endpoint<AddAppRequest, Envelope<null>>(
   '/console/appIconManage/addApp',
   'POST',
   JSON_TYPE,
+  'write',
 );

@@ -7,6 +7,8 @@ import { endpoint, JSON_TYPE } from '../request';
 export const getCustInfo = endpoint<CustomerQuery, Envelope<CustomerRecord[]>>(
   '/console/viewCeCust/getCustInfo',
   'GET',
+  undefined,
+  'read',
 );
 
 /** The customer id from a lookup reply, or null when the reply failed or the list is empty. */

@@ -16,28 +16,33 @@ export const getCountsByIdOrOrgNo = endpoint<NoFields, Envelope<CountsReply>>(
   '/console/viewReResource/getCountsByIdOrOrgNo',
   'GET',
   FORM,
+  'read',
 );
 // data.distSwitchingRoom, data.incomingLineInterval, data.outgoingLineInterval
 export const getAssetsUnderCustody = endpoint<NoFields, Envelope<AssetsReply>>(
   '/console/wattoraAPP/getAssetsUnderCustody',
   'GET',
   FORM,
+  'read',
 );
 // data.termSum, termOnLineNum, terminalOnlineRate, meterSum, meterOnLineNum, meterOnlineRate, acquisitionPointSum, actualAcquisitionPoint
 export const getOnlineEquipmentInfo = endpoint<NoFields, Envelope<OnlineEquipmentReply>>(
   '/console/BigScreenEnergyConsume/getOnlineEquipmentInfo',
   'GET',
   FORM,
+  'read',
 );
 // data.slight, ordinary, serious, unhandled, processed, total, processingRate
 export const getGiveAnAlarmCount = endpoint<PeriodQuery, Envelope<AlarmCountReply>>(
   '/console/wattoraAPP/getGiveAnAlarmCount',
   'GET',
   JSON_TYPE,
+  'read',
 );
 // data.rushToRepair(Unhandled|ProcessingRate), defect(…), patrol(…)
 export const getWorkorderProcessingrate = endpoint<PeriodQuery, Envelope<WorkOrderReply>>(
   '/console/wattoraAPP/getWorkorderProcessingrate',
   'GET',
   FORM,
+  'read',
 );

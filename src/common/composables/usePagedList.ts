@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { toNumber } from '../util/format';
+import { keptServedCount } from '../keptReplies';
 
 export const PAGE_SIZE = 10;
 
@@ -16,6 +17,9 @@ export interface Page<T> {
  * A list too short to scroll has reached its end without a scroll, and asks for its next page by itself
  * (`loadMore(true)`); it stops there after a refused page or a page that added nothing, until the user
  * scrolls to the end again.
+ *
+ * Without a network, page 1 answered from the kept replies does not replace the pages already held: the
+ * list keeps every page it had.
  */
 export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<Page<T> | null>) {
   const rows: Ref<T[]> = shallowRef([]);
@@ -34,9 +38,11 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     // until a page brings rows; a transport failure leaves it so
     stalled = true;
     try {
+      const servedBefore = keptServedCount();
       const result = await fetchPage(target, PAGE_SIZE);
       if (mine !== generation) return;
-      if (result) {
+      const keepHeld = target === 1 && rows.value.length > 0 && keptServedCount() > servedBefore;
+      if (result && !keepHeld) {
         rows.value = target === 1 ? result.rows : [...rows.value, ...result.rows];
         total.value = result.total ?? rows.value.length;
         page.value = target;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { RequestFailed } from '@/common/request';
 import { fakeUi } from '@/test-support';
-import { withLoading } from './withLoading';
+import { withLoading, withoutBlocking } from './withLoading';
 
 let events: string[];
 beforeEach(() => {
@@ -27,5 +27,20 @@ describe('withLoading', () => {
   ])('hides the indicator after %s and passes it on', async (_, error) => {
     await expect(withLoading(() => Promise.reject(error))).rejects.toBe(error);
     expect(events).toEqual(['loading ', 'hide loading']);
+  });
+});
+
+describe('withoutBlocking', () => {
+  it('keeps the indicator from the loads it begins, and only from those', async () => {
+    let quietLoad: Promise<number> | null = null;
+    withoutBlocking(() => {
+      quietLoad = withLoading(async () => {
+        events.push('reload');
+        return 1;
+      });
+    });
+    await withLoading(async () => void events.push('tap'));
+    expect(await quietLoad).toBe(1);
+    expect(events).toEqual(['reload', 'loading ', 'tap', 'hide loading']);
   });
 });

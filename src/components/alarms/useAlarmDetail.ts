@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { earlyWarningCurve, getEarlyWarningResponse } from '@/common/api/alarms';
 import { queryValue } from '@/common/util/query';
-import { onLoad } from '@/navigation/lifecycle';
+import { onLoad, onReload } from '@/navigation/lifecycle';
 import {
   EMPTY_DETAIL,
   chartsOf,
@@ -17,7 +17,7 @@ import {
 const TREND_NAMES: Record<DetailKind, string> = { alarm: '告警趋势', preWarning: '预警趋势' };
 
 /**
- * One record and its curve, loaded once as the screen opens: the record by the query's `id`, then its
+ * One record and its curve, loaded as the screen opens (and again on a reload): the record by the query's `id`, then its
  * curve where the screen draws one. A refused or failed reply keeps what is shown.
  */
 export function useAlarmDetail(kind: DetailKind) {
@@ -25,7 +25,8 @@ export function useAlarmDetail(kind: DetailKind) {
   const loaded = ref(false);
   const charts = shallowRef<DetailCharts>({ trend: {}, phases: {} });
 
-  onLoad(async (query) => {
+  let opened: Record<string, string | undefined> = {};
+  async function open(query: Record<string, string | undefined>) {
     const id = (queryValue(query.id) ?? '').trim();
     if (id === '') return;
     const record = detailOf(await getEarlyWarningResponse({ id }));
@@ -40,7 +41,13 @@ export function useAlarmDetail(kind: DetailKind) {
       record.time,
     );
     if (drawn) charts.value = drawn;
+  }
+  onLoad((query) => {
+    opened = query;
+    return open(query);
   });
+  // a pull-down or a returned connection: the record and its curve again
+  onReload(() => open(opened));
 
   return { detail, loaded, charts };
 }

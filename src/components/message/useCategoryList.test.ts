@@ -138,16 +138,18 @@ describe('a list too short to scroll', () => {
       '2',
       20,
     ],
-  ])('stops after a %s page until the next scroll to the end', async (_case, answer, next, held) => {
+  ])('stops after a %s page until the next scroll to the end', async (kind, answer, next, held) => {
     const list = useCategoryList();
     await list.open({ type: '1' }, 1);
     api.on(NOTICE_PATHS.page, answer);
     await filled(list);
     await filled(list);
-    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2']);
+    // a page read that got no reply is sent once more, at once
+    const asked = kind === 'dropped' ? ['1', '2', '2'] : ['1', '2'];
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(asked);
     api.on(NOTICE_PATHS.page, category(25));
     await scrolledToEnd(list);
-    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual(['1', '2', next]);
+    expect(api.to(NOTICE_PATHS.page).map((r) => r.fields.pageNumber)).toEqual([...asked, next]);
     expect(list.records.value).toHaveLength(held);
   });
 

@@ -26,6 +26,7 @@ import {
   createNativeScanner,
 } from './misc';
 import { createNativePush } from './push';
+import { createNativeOfflineStore } from './offlineStore';
 import { createNativeSecureStore } from './secureStore';
 import { loadNativeStorage } from './storage';
 
@@ -59,9 +60,11 @@ export async function createNativePlatform(): Promise<Platform> {
     App.getLaunchUrl().catch(() => undefined),
   ]);
   const history = createNativeHistoryBridge(App, launch?.url ?? null);
+  const secureStore = createNativeSecureStore();
   return {
     storage,
-    secureStore: createNativeSecureStore(),
+    secureStore,
+    offlineStore: createNativeOfflineStore(secureStore),
     http: createNativeHttp(),
     ui: createWebUi(),
     files: createNativeFiles({

@@ -25,7 +25,8 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function masterKey(): Promise<CryptoKey> {
+/** The page's one AES-GCM key, made on first use; the offline store seals its records with it too. */
+export function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await idb<unknown>('readonly', (s) => s.get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;

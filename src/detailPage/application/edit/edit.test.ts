@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type Http } from '@/platform';
 import { fakeUi, failed, fakeConsole, ok, mountScreens, settle, visibleText } from '@/test-support';
+import { showFrontAgain } from '@/navigation/lifecycle';
+import { handleAppError } from '@/common/errorHandler';
 import { VueDraggable } from 'vue-draggable-plus';
 import Edit from './index.vue';
 
@@ -129,6 +131,35 @@ describe('home application editor', () => {
     s.button('保存')?.click();
     await settle();
     expect(ui.events.at(-1)).toBe('toast 应用 99 不存在');
+    expect(s.names(0)).toEqual(['电量分析', '配电总览', '运行监控']);
+  });
+
+  it('offline, says so and keeps the edits; the save is sent once, also when the connection returns', async () => {
+    const base = api.http;
+    let tries = 0;
+    const http: Http = {
+      ...base,
+      send: (r) => {
+        if (!r.url.includes(SAVE)) return base.send(r);
+        tries += 1;
+        return Promise.reject(new Error('offline'));
+      },
+    };
+    const s = await openEditor();
+    // as in the app: a request that got no answer ends its step silently, the request operation has toasted
+    s.wrapper.vm.$.appContext.config.errorHandler = handleAppError;
+    installPlatform({ http });
+    s.badge(1, 1)?.click();
+    await settle();
+    ui.events.length = 0;
+    s.button('保存')?.click();
+    await settle();
+    expect(ui.events.filter((e) => !e.startsWith('hide'))).toEqual(['loading 正在保存...', 'toast 未知错误']);
+    expect(ui.events.at(-1)).toBe('hide loading');
+    await showFrontAgain(s.nav);
+    await settle();
+    expect(tries).toBe(1);
+    expect(s.nav.front()?.path).toBe('/detailPage/application/edit');
     expect(s.names(0)).toEqual(['电量分析', '配电总览', '运行监控']);
   });
 

@@ -177,7 +177,8 @@ describe('load characteristics pulled down', () => {
     const { wrapper } = await mountScreen(fhtx);
     expect(document.querySelector('.fetched-at')).toBeNull();
     const refresh = await pull(wrapper);
-    expect(api.to(P.summary)).toHaveLength(2);
+    // the opening and the pull-down, each read sent once more after no reply
+    expect(api.to(P.summary)).toHaveLength(4);
     expect(refresh.props('modelValue')).toBe(false);
     expect(document.querySelector('.fetched-at')).toBeNull();
     expect(visibleText(document.querySelector('.fhtx'))).not.toMatch(/undefined|NaN/);
