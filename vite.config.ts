@@ -95,8 +95,23 @@ const SERVICE_PATHS =
   /\/(console|oauth|push|dev|files|app|camera|%E5%85%B3%E4%BA%8E%E6%88%91%E4%BB%AC|Wattora%E6%9C%8D%E5%8A%A1)\//;
 
 /**
+ * What the service worker keeps at its first use instead of at install: the chart library (fetched at idle
+ * on the home tab), the video library (only the camera screen plays video), the city table and its lookup
+ * (only locating the user reads them). The native platform's chunk loads inside the phone shells only, from
+ * the app's own files; the installed app's icons are the system's to fetch, not the page's.
+ */
+const NOT_PRECACHED = [
+  'assets/echarts-*.js',
+  'assets/hls*.js',
+  'assets/cities-*.js',
+  'assets/geo-*.js',
+  'assets/native-*.js',
+  'icons/**',
+];
+
+/**
  * The installable web app: its manifest, and a service worker that keeps the app shell, every screen's
- * chunk, the chart and video libraries and the app's own pictures for starting without a connection. It
+ * chunk and the app's own pictures for starting without a connection, and the large libraries once used. It
  * keeps nothing the service answers; a page navigation falls back to the app's page for the app's own
  * addresses only. A new version waits until the user accepts it (src/common/appUpdate.ts).
  */
@@ -128,11 +143,12 @@ function installableApp(): Plugin[] {
         { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    includeAssets: ['icons/apple-touch-icon.png'],
+    includeManifestIcons: false,
     workbox: {
-      // the shell, every chunk (screens, charts, hls.js), the icon font and the pictures the build ships;
-      // the build's own metadata (.vite/, .build-stamp) is a dot-folder and never matched
+      // the shell, every screen's chunk, the icon font and the pictures the build ships; the build's own
+      // metadata (.vite/, .build-stamp) is a dot-folder and never matched
       globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg}'],
+      globIgnores: NOT_PRECACHED,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // the first version takes the page that installed it at once; a later one waits for the user
@@ -142,6 +158,18 @@ function installableApp(): Plugin[] {
       navigateFallbackAllowlist: [/\/(index\.html)?$/, /\/(pages|minePage|detailPage)\//],
       navigateFallbackDenylist: [SERVICE_PATHS],
       runtimeCaching: [
+        {
+          // a file name carries its content's hash: once kept, a library never changes (the pattern is
+          // written out in full, as the function is copied into the worker without what it closes over)
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /\/assets\/(echarts|hls(\.light)?|cities|geo)-[\w-]+\.js$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'wattora-libraries',
+            expiration: { maxEntries: 6 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           // the service's pictures under /app/ (start-up logo, banners, icons): shown at once, refreshed behind
           urlPattern: ({ url, request, sameOrigin }) =>

@@ -21,6 +21,7 @@ import { buildApp } from './build-app.mjs';
 import { chromiumPath, kb, median } from './browser.mjs';
 import { benchUserProfile, PROFILES, reportUserProfile } from './bench-user.mjs';
 import { budgetLine, percentile } from './bench-stats.mjs';
+import { precacheEntries } from './precache.mjs';
 
 const ARGS = new Set(process.argv.slice(2));
 const LONG_ONLY = ARGS.has('--long') || process.env.BENCH_ONLY === 'long';
@@ -117,9 +118,22 @@ async function benchUser({ settings, appUrl, baseUrl }) {
     reportUserProfile(profile.name, r, { budgets: profile.network !== null });
 }
 
+const PRECACHE_BUDGET_KIB = 800;
+
+/** what the service worker keeps at install, beside its budget, and the largest files of it */
+function reportPrecache() {
+  const entries = precacheEntries('dist');
+  const kib = entries.reduce((a, e) => a + e.bytes, 0) / 1024;
+  console.log(`\nService worker precache (${entries.length} files, as stored)`);
+  console.log(budgetLine('precache', kib, { unit: 'KiB', budget: PRECACHE_BUDGET_KIB }));
+  for (const e of entries.slice(0, 5))
+    console.log(`    ${e.url.padEnd(44)} ${(e.bytes / 1024).toFixed(1).padStart(7)} KiB`);
+}
+
 async function main() {
   const settings = localSettings();
   buildApp(settings);
+  reportPrecache();
   const b = spawnSync(
     'npx',
     ['vite', 'build', '--config', 'bench/vite.baseline.config.ts', '--logLevel', 'warn'],
