@@ -2,6 +2,7 @@
 //  - gzip size of the JS and CSS loaded before the login screen shows, and of each route's own chunk
 //  - median time from navigation start to first contentful paint (and to the login screen) in Chromium
 //    with 4x CPU throttling, over interleaved runs
+//  - Lighthouse's mobile run of the login screen, home and the two chart screens (BENCH_LH_RUNS=0 leaves it out)
 //  - the chart benchmarks, when present
 //  - long use (scripts/bench-long.mjs): every feature screen opened and closed many times, tab switches and
 //    list scrolling at 4x CPU, and the unread poll while wrong sign-in guesses arrive
@@ -19,7 +20,7 @@ import fastifyStatic from '@fastify/static';
 import { localSettings, serviceEnv } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
 import { chromiumPath, kb, median } from './browser.mjs';
-import { benchUserProfile, PROFILES, reportUserProfile } from './bench-user.mjs';
+import { benchUserProfile, demoToken, PROFILES, reportUserProfile } from './bench-user.mjs';
 import { budgetLine, percentile } from './bench-stats.mjs';
 import { precacheEntries } from './precache.mjs';
 
@@ -147,6 +148,14 @@ async function main() {
   const base = await startBaseline();
   try {
     await benchUser({ settings, appUrl: app.url, baseUrl: base.url });
+    if (Number(process.env.BENCH_LH_RUNS ?? 3) > 0) {
+      const { benchLighthouse } = await import('./bench-lighthouse.mjs');
+      await benchLighthouse({
+        appUrl: app.url,
+        baseUrl: base.url,
+        token: await demoToken(app.url, settings),
+      });
+    }
   } finally {
     await app.close();
     await base.close();
