@@ -258,7 +258,8 @@ describe('operation monitoring', () => {
     await tab(w, '功率因数').trigger('click');
     await flushPromises();
     expect(rowsText(w)).toEqual(['总功率因数0.912', 'A相功率因数0.9', 'B相功率因数0.91', 'C相功率因数0.92']);
-    expect(w.find('.yxjk__unit').exists()).toBe(false);
+    // the caption's line stays, empty, so that the curve keeps its place
+    expect(w.find('.yxjk__unit').text()).toBe('');
   });
 
   it('switches the period to 月 with this month and reloads on a chosen date', async () => {

@@ -326,6 +326,38 @@ describe('home tab controls', () => {
     expect(s.section('.news-block')).toContain('第2类');
   });
 
+  it.each([
+    [
+      'a full row',
+      () => ok([1, 2, 3, 4, 5, 6, 7].map((id) => ({ id, iconName: `应用${id}`, iconImage: '' }))),
+      8,
+    ],
+    ['an empty list', () => ok([]), 0],
+    ['a failed call', () => failed(), 0],
+  ])('keeps the place of a full application row until the list comes: %s', async (_, reply, entries) => {
+    let answer: () => void = () => undefined;
+    const base = api.http;
+    install({
+      ...base,
+      send(r: HttpRequest) {
+        if (new URL(r.url).pathname !== P.apps) return base.send(r);
+        return new Promise((resolve) => {
+          answer = () => resolve({ status: 200, body: reply() });
+        });
+      },
+    });
+    const s = await openHome();
+    const waiting = s.frontEl()?.querySelector('.app-row--waiting');
+    // eight slots of an entry's size, no picture asked for, nothing a screen reader reads
+    expect(waiting?.querySelectorAll('.app-row__slot')).toHaveLength(8);
+    expect(waiting?.querySelectorAll('img')).toHaveLength(0);
+    expect(waiting?.getAttribute('aria-hidden')).toBe('true');
+    answer();
+    await settle();
+    expect(s.frontEl()?.querySelector('.app-row--waiting')).toBeNull();
+    expect(s.frontEl()?.querySelectorAll('.app-row button')).toHaveLength(entries);
+  });
+
   it('opens the service plan document of a banner', async () => {
     const download = vi.fn(async () => ({ code: 'FAIL' as const }));
     installPlatform({ files: { download, open: vi.fn(), save: vi.fn(), platformName: () => 'web' } });
