@@ -8,7 +8,8 @@
 //    list scrolling at 4x CPU, and the unread poll while wrong sign-in guesses arrive
 // `npm run bench -- --long` runs the long-use part only; `--quick` (or BENCH_QUICK=1) opens each screen 20
 // times instead of 200 (BENCH_CYCLES sets the number; BENCH_SCREENS, parts of paths, picks screens);
-// BENCH_ONLY=start-up leaves the screen cycles and the interactions out
+// BENCH_ONLY=start-up leaves the screen cycles and the interactions out; BENCH_ONLY=memory runs only the two
+// chart screens opened and closed BENCH_CHART_CYCLES times (400), the heap printed every 100
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -283,11 +284,17 @@ async function benchLoginLoad() {
   }
 }
 
-if (!LONG_ONLY) await main();
+if (!LONG_ONLY && process.env.BENCH_ONLY !== 'memory') await main();
 const { benchLongUse } = await import('./bench-long.mjs');
+const chartCycles = Number(process.env.BENCH_CHART_CYCLES ?? 400);
 const longUse =
   process.env.BENCH_ONLY === 'start-up'
     ? { failing: [] }
-    : await benchLongUse({ cycles: CYCLES, only: ONLY_SCREENS });
-await benchLoginLoad();
+    : await benchLongUse({
+        cycles: CYCLES,
+        only: ONLY_SCREENS,
+        chartCycles,
+        memoryOnly: process.env.BENCH_ONLY === 'memory',
+      });
+if (process.env.BENCH_ONLY !== 'memory') await benchLoginLoad();
 if (longUse.failing.length > 0) process.exitCode = 1;

@@ -353,6 +353,11 @@ export function createNavigator(
     return address;
   }
 
+  /** Whether an address is waiting to be opened. */
+  function hasAddress(): boolean {
+    return pendingAddress !== null;
+  }
+
   /** Who opens an address that came from outside while a tab is shown. */
   function onOutsideAddress(listener: (address: string) => void): void {
     addressListener = listener;
@@ -378,6 +383,7 @@ export function createNavigator(
     front,
     liveEntries,
     takeAddress,
+    hasAddress,
     onOutsideAddress,
     /** resolves once every queued navigation has finished */
     idle: () => queue,

@@ -6,6 +6,7 @@ import { fakeUi, failed, fakeConsole, ok, mountScreens, painted, settle, visible
 import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
 import Home from './index.vue';
+import { homeLead } from './lead';
 
 // the chart library's idle prefetch, held back where a test says so
 const charts = vi.hoisted(() => ({ loaded: Promise.resolve(), calls: 0 }));
@@ -126,6 +127,19 @@ describe('home tab', () => {
     });
     expect(api.to(P.basic)[0]?.fields).toEqual({ custId: '1001' });
     expect(api.to(P.load)[0]?.fields).toEqual({ type: '1' });
+  });
+
+  it('takes the replies of the calls sent ahead during the start-up wait, asking for none of them again', async () => {
+    homeLead.start();
+    await settle();
+    const asked = () => Object.values(P).map((path) => api.to(path).length);
+    // every call of the tab sent once ahead; the unread summary is the tab's own, sent when it loads
+    expect(asked()).toEqual(Object.keys(P).map((k) => (k === 'summary' ? 0 : 1)));
+    const s = await openHome();
+    expect(s.section('.company-info')).toContain('414.48');
+    expect(s.section('.day-info')).toBe('今日用电量(万kWh) 1.23 今日平均负荷(kW) 9999.5');
+    expect(s.section('.app-row')).toBe('配电总览 通讯工况 更多');
+    expect(asked()).toEqual(Object.keys(P).map(() => 1));
   });
 
   it('keeps "--" and hides the row when every call fails', async () => {
