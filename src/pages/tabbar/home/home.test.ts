@@ -90,7 +90,8 @@ async function openHome() {
   const s = mountScreens({ '/pages/tabbar/home': Home });
   unmount = s.unmount;
   await s.nav.switchTab('/pages/tabbar/home');
-  // the carousel and the news block come after the first paint
+  // the carousel comes after the first paint, the news block after the next
+  await painted();
   await painted();
   return { ...s, section: (sel: string) => visibleText(s.frontEl()?.querySelector(sel)) };
 }
@@ -211,6 +212,9 @@ describe('home tab', () => {
     expect(s.frontEl()?.querySelector('.swiper-list')).toBeNull();
     await painted();
     expect(s.frontEl()?.querySelector('.swiper-list')).not.toBeNull();
+    // the news block in the frame after the carousel's
+    expect(s.frontEl()?.querySelector('.news-block')).toBeNull();
+    await painted();
     expect(s.frontEl()?.querySelector('.news-block')).not.toBeNull();
     expect(renderedAtRequest).toEqual([false]);
   });
@@ -222,6 +226,7 @@ describe('home tab', () => {
     unmount = s.unmount;
     const prefetch = vi.spyOn(s.nav, 'prefetch');
     await s.nav.switchTab('/pages/tabbar/home');
+    await painted();
     await painted();
     expect(charts.calls).toBe(1);
     expect(prefetch).not.toHaveBeenCalled();
