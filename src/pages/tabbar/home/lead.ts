@@ -5,10 +5,11 @@ import { listIndexApp } from '@/common/api/appIconManage';
 import { lookupCustomerId } from '@/common/api/customer';
 import { getBasicInfo, getCarbonemission, getLoadTendency, queryNewsList } from '@/common/api/home';
 import { iconUrl, toAppList } from '@/common/appRoutes';
+import { assetUrl } from '@/common/config';
 import { refreshBaseInfo } from '@/common/util/baseInfo';
 import { preloadPictures } from '@/common/util/pictures';
 import { lead } from '@/navigation/lead';
-import type { NewsCategory } from '@/components/home/homeState';
+import { newsOf, type NewsCategory } from '@/components/home/homeState';
 import { firstScreenPictures } from './pictures';
 
 const NEWS_PAGE_SIZE = 4;
@@ -44,9 +45,13 @@ export type HomeRequests = ReturnType<typeof homeRequests>;
 export const homeLead = lead((): HomeRequests => {
   const requests = homeRequests();
   preloadPictures(firstScreenPictures());
-  // the row's icons as soon as its list is in
+  // the row's icons as soon as its list is in, the news covers (a few small drawings) with their list
   requests.apps.then(
     (reply) => preloadPictures(isOk(reply) ? toAppList(reply.data).map(iconUrl) : []),
+    () => undefined,
+  );
+  requests.news.then(
+    (reply) => preloadPictures((newsOf(reply) ?? []).map((n) => (n.cover ? assetUrl(n.cover) : ''))),
     () => undefined,
   );
   return requests;
