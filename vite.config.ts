@@ -70,11 +70,14 @@ function startUpScreenEarly(mode: string): Plugin {
  * The chart library is fetched ahead of its first chart (at idle on the home tab, or beside a chart screen's
  * chunk). A compile hint at its top has its functions compiled as it streams in, on a background thread,
  * rather than one by one on the main thread as the first chart calls them, which made creating the first
- * chart one long task. It goes in after minification, which would drop it.
+ * chart one long task. The chunks of the chart views and of the two chart screens of the home row carry it
+ * too: their code is compiled when it is fetched ahead, not on the first opening, which made the first
+ * opening slower than the next. It goes in after minification, which would drop it.
  */
-const CHART_ENTRY = /[\\/]src[\\/]components[\\/]charts[\\/]echarts\.ts$/;
-const compileHint = (chunk: { facadeModuleId: string | null }) =>
-  chunk.facadeModuleId && CHART_ENTRY.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+const EAGER_CODE = /[\\/]src[\\/](components[\\/]charts|detailPage[\\/]application[\\/](pdzl|yxjk))[\\/]/;
+// never the entry, whose start-up compiles lazily, only what start-up calls
+const compileHint = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
+  !chunk.isEntry && chunk.moduleIds.some((id) => EAGER_CODE.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
 
 /**
  * A colour of the app's tokens. The token module also writes the colours into the page, so it needs the DOM
