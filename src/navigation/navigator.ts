@@ -1,9 +1,10 @@
-import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { HistoryBridge } from '@/platform/types';
-import { reportError } from '@/common/errors';
-import { settled } from '@/common/util/settled';
-import { afterNextPaint } from '@/common/util/afterPaint';
+import { reportError } from '@/platform/errors';
+import { settled } from '@/platform/settled';
+import { afterNextPaint } from '@/platform/afterPaint';
 import {
+  HOME_PATH,
   isRoutePath,
   isTabPath,
   TABS,
@@ -75,6 +76,8 @@ export interface Entry {
   channel: OpenerChannel;
   /** load has run */
   loaded: boolean;
+  /** the bar title the screen has set for itself; null (or absent): its route's title */
+  title?: Ref<string | null>;
 }
 
 export type ScreenLoader = (path: RoutePath) => Promise<Component>;
@@ -187,6 +190,7 @@ export function createNavigator(
       hooks: { load: [], show: [], hide: [], unload: [] },
       channel: channelPair()[1],
       loaded: false,
+      title: ref(null),
     };
   }
 
@@ -358,6 +362,21 @@ export function createNavigator(
     return pendingAddress !== null;
   }
 
+  /**
+   * Where a signed-in user goes from the start-up and the login screens: the app's top fills it (the address
+   * waiting, with its checks); without it, the home tab. `prepare` fetches ahead what arriving needs.
+   */
+  let arrival: { arrive: () => Promise<void>; prepare?: () => void } | null = null;
+  function onArrival(arrive: () => Promise<void>, prepare?: () => void): void {
+    arrival = { arrive, prepare };
+  }
+  function arrive(): Promise<void> {
+    return arrival ? arrival.arrive() : switchTab(HOME_PATH);
+  }
+  function prepareArrival(): void {
+    arrival?.prepare?.();
+  }
+
   /** Who opens an address that came from outside while a tab is shown. */
   function onOutsideAddress(listener: (address: string) => void): void {
     addressListener = listener;
@@ -385,6 +404,9 @@ export function createNavigator(
     takeAddress,
     hasAddress,
     onOutsideAddress,
+    onArrival,
+    arrive,
+    prepareArrival,
     /** resolves once every queued navigation has finished */
     idle: () => queue,
     /**
