@@ -103,12 +103,13 @@ const SERVICE_PATHS =
  * (only locating the user reads them). The native platform's chunk loads inside the phone shells only, from
  * the app's own files; the installed app's icons are the system's to fetch, not the page's.
  */
+const NATIVE_PLATFORM = /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/;
 const NOT_PRECACHED = [
   'assets/echarts-*.js',
   'assets/hls*.js',
   'assets/cities-*.js',
   'assets/geo-*.js',
-  'assets/native-*.js',
+  'assets/native-platform-*.js',
   'icons/**',
 ];
 
@@ -215,7 +216,16 @@ export default defineConfig(({ mode }) => ({
     // the benchmark reads which chunk serves which screen
     manifest: true,
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { output: { postBanner: compileHint } },
+    rolldownOptions: {
+      output: {
+        postBanner: compileHint,
+        // the native platform's own chunk has a name of its own (a plugin's web code is also called native)
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && NATIVE_PLATFORM.test(chunk.facadeModuleId)
+            ? 'assets/native-platform-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   test: {
     projects: [

@@ -101,6 +101,7 @@ describe('start-up screen', () => {
     expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
       '/console/appIconManage/listIndexApp',
       '/console/loadAuthUser',
+      '/console/notification-news/getNotificationNewsList',
       '/console/viewCeCust/getCustInfo',
       '/console/viewStatisticalPower/getLoadTendency',
       '/console/wattoraAPP/getCarbonemission',

@@ -134,8 +134,8 @@ describe('home tab', () => {
     homeLead.start();
     await settle();
     const asked = () => Object.values(P).map((path) => api.to(path).length);
-    // every call of the tab sent once ahead; the unread summary is the tab's own, sent when it loads
-    expect(asked()).toEqual(Object.keys(P).map((k) => (k === 'summary' ? 0 : 1)));
+    // every call of the first show sent once ahead, the unread summary for the message tab's dot too
+    expect(asked()).toEqual(Object.keys(P).map(() => 1));
     const s = await openHome();
     expect(s.section('.company-info')).toContain('414.48');
     expect(s.section('.day-info')).toBe('今日用电量(万kWh) 1.23 今日平均负荷(kW) 9999.5');

@@ -10,7 +10,7 @@ vi.mock('@/common/util/pictures', () => ({
 }));
 
 // the picture's address without its format, which the asset settings choose
-const path = (url: string) => new URL(url).pathname.replace(/\.\w+$/, '');
+const path = (url: string) => new URL(url, 'http://page.test/').pathname.replace(/\.\w+$/, '');
 
 beforeEach(() => {
   asked.length = 0;
@@ -42,7 +42,7 @@ describe('home sent ahead', () => {
     installPlatform({ http: api.http, ui: fakeUi().ui });
     homeLead.start();
     const first = asked.map(path);
-    // the background, the four cards, the first banner and the bar's, the company's and the row's icons
+    // the background, the four cards, the first banner, the bar's, the company's and the row's icons, the tab bar
     expect(first).toEqual([
       '/app/home_bg',
       '/app/card_01',
@@ -54,6 +54,11 @@ describe('home sent ahead', () => {
       '/app/scan_icon',
       '/app/company_icon',
       '/app/tab_more',
+      // the tab bar's, home's own lit
+      '/static/tabbar/home_active',
+      '/static/tabbar/message',
+      '/static/tabbar/application',
+      '/static/tabbar/mine',
     ]);
     await settle();
     expect(asked.map(path).slice(first.length)).toEqual(later);

@@ -4,6 +4,8 @@ import { isOk } from '@contract/envelope';
 import { listIndexApp } from '@/common/api/appIconManage';
 import { lookupCustomerId } from '@/common/api/customer';
 import { getBasicInfo, getCarbonemission, getLoadTendency, queryNewsList } from '@/common/api/home';
+import { getNotificationNewsList } from '@/common/api/notification-news';
+import { HOME_PATH, TABS } from '@/navigation/routes';
 import { iconUrl, toAppList } from '@/common/appRoutes';
 import { assetUrl } from '@/common/config';
 import { refreshBaseInfo } from '@/common/util/baseInfo';
@@ -42,9 +44,12 @@ export const homeRequests = (category: NewsCategory = 0) => ({
 
 export type HomeRequests = ReturnType<typeof homeRequests>;
 
-export const homeLead = lead((): HomeRequests => {
-  const requests = homeRequests();
-  preloadPictures(firstScreenPictures());
+/** the first show's: everything the tab shows, and the unread summary for the message tab's dot */
+export const homeLead = lead(() => {
+  const requests = { ...homeRequests(), unread: getNotificationNewsList() };
+  // the tab bar under home shows with it
+  const bar = TABS.map((t) => import.meta.env.BASE_URL + (t.path === HOME_PATH ? t.activeIcon : t.icon));
+  preloadPictures([...firstScreenPictures(), ...bar]);
   // the row's icons as soon as its list is in, the news covers (a few small drawings) with their list
   requests.apps.then(
     (reply) => preloadPictures(isOk(reply) ? toAppList(reply.data).map(iconUrl) : []),
