@@ -18,6 +18,7 @@ import * as analysis from './analysis';
 import * as devAccount from './dev-account';
 import * as devPush from './dev-push';
 import * as incrementServer from './incrementServer';
+import * as appLinks from './app-links';
 
 type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
 
@@ -38,6 +39,7 @@ const MODULES: RouteModule[] = [
   incrementServer,
   alarms,
   analysis,
+  appLinks,
 ];
 
 /** development-only routes: last verification code, sending a push, the stored survey */
