@@ -156,11 +156,7 @@ describe('links the shells are opened with', () => {
   });
 
   it.each([
-    [
-      'a screen the web build opens',
-      `${HOST}#${ROUTE.pdzl}`,
-      [`switchTab ${ROUTE.home}`, `open ${ROUTE.pdzl}`],
-    ],
+    ['a screen the web build opens', `${HOST}#${ROUTE.pdzl}`, [`open ${ROUTE.pdzl} over ${ROUTE.home}`]],
     ['a screen the web build refuses', `${HOST}#/nowhere`, [`switchTab ${ROUTE.home}`]],
   ])('arrives at %s the app was started with as the web build does', async (_what, url, calls) => {
     const shell = await shellOpening(url);
