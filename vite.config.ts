@@ -115,6 +115,8 @@ const NOT_PRECACHED = [
   'assets/cities-*.js',
   'assets/geo-*.js',
   'assets/native-platform-*.js',
+  // the cameras' cover picture: their screens play live video, which needs the network anyway
+  'static/image/video_cover.png',
   'icons/**',
 ];
 
