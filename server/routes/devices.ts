@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope';
 import { route } from '../http/route';
 import { numberOf } from '../http/fields';
 import { callerScope } from '../http/scope';
-import { userOfBearer } from '../auth';
+import { bearerDigest, userOfBearer } from '../auth';
 import { formatLocal, lastCollection } from '../measure/index';
 import { catalogue } from './appIconManage';
 import { newsRecord } from './home';
@@ -28,6 +28,7 @@ import {
 } from '../../contract/devices.schema';
 import { DIAGRAM_PATH } from '../../contract/devices';
 import { createCameraPlatform, LIVE_PREFIX, segmentFile } from '../camera/platform';
+import { createStreamSessions } from '../camera/streamSessions';
 import { diagramPage, refusalPage } from '../diagram/page';
 
 const SEGMENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../camera/segments');
@@ -173,7 +174,7 @@ const refuseCamera = (reply: FastifyReply) => reply.code(404).send(fail(CAMERA_U
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const platform = createCameraPlatform(ctx.now);
+  const platform = createCameraPlatform(ctx.now, createStreamSessions(ctx.db, ctx.now));
   const enterpriseOf = (req: FastifyRequest) => callerScope(ctx, req).enterprise;
 
   // data.records: terminals (or meters under deviceType 2) with their meters online; data.count
@@ -340,8 +341,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async ({ deviceSerial, channel }, req, reply) => {
       const camera = cameraOf(ctx, req, deviceSerial, numberOf(channel));
-      if (!camera) return refuseCamera(reply);
-      return platform.play(req.authUser?.id ?? 0, camera.serialNo, camera.channelNo, originOf(req));
+      // the address is bound to the caller's session: it stops playing when the session ends
+      const session = bearerDigest(req.headers.authorization);
+      if (!camera || !req.authUser || !session) return refuseCamera(reply);
+      return platform.play(req.authUser.id, session, camera.serialNo, camera.channelNo, originOf(req));
     },
   );
 
