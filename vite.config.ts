@@ -75,11 +75,14 @@ function startUpScreenEarly(mode: string): Plugin {
  * The chart library is fetched ahead of its first chart (at idle on the home tab, or beside a chart screen's
  * chunk). A compile hint at its top has its functions compiled as it streams in, on a background thread,
  * rather than one by one on the main thread as the first chart calls them, which made creating the first
- * chart one long task. It goes in after minification, which would drop it.
+ * chart one long task. The chunks of the chart views and of the two chart screens of the home row carry it
+ * too: their code is compiled when it is fetched ahead, not on the first opening, which made the first
+ * opening slower than the next. It goes in after minification, which would drop it.
  */
-const CHART_ENTRY = /[\\/]src[\\/]components[\\/]charts[\\/]echarts\.ts$/;
-const compileHint = (chunk: { facadeModuleId: string | null }) =>
-  chunk.facadeModuleId && CHART_ENTRY.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '';
+const EAGER_CODE = /[\\/]src[\\/](components[\\/]charts|detailPage[\\/]application[\\/](pdzl|yxjk))[\\/]/;
+// never the entry, whose start-up compiles lazily, only what start-up calls
+const compileHint = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
+  !chunk.isEntry && chunk.moduleIds.some((id) => EAGER_CODE.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
 
 /**
  * A colour of the app's tokens. The token module also writes the colours into the page, so it needs the DOM
@@ -100,8 +103,26 @@ const SERVICE_PATHS =
   /\/(console|oauth|push|dev|files|app|camera|%E5%85%B3%E4%BA%8E%E6%88%91%E4%BB%AC|Wattora%E6%9C%8D%E5%8A%A1)\//;
 
 /**
+ * What the service worker keeps at its first use instead of at install: the chart library (fetched at idle
+ * on the home tab), the video library (only the camera screen plays video), the city table and its lookup
+ * (only locating the user reads them). The native platform's chunk loads inside the phone shells only, from
+ * the app's own files; the installed app's icons are the system's to fetch, not the page's.
+ */
+const NATIVE_PLATFORM = /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/;
+const NOT_PRECACHED = [
+  'assets/echarts-*.js',
+  'assets/hls*.js',
+  'assets/cities-*.js',
+  'assets/geo-*.js',
+  'assets/native-platform-*.js',
+  // the cameras' cover picture: their screens play live video, which needs the network anyway
+  'static/image/video_cover.png',
+  'icons/**',
+];
+
+/**
  * The installable web app: its manifest, and a service worker that keeps the app shell, every screen's
- * chunk, the chart and video libraries and the app's own pictures for starting without a connection. It
+ * chunk and the app's own pictures for starting without a connection, and the large libraries once used. It
  * keeps nothing the service answers; a page navigation falls back to the app's page for the app's own
  * addresses only. A new version waits until the user accepts it (src/shell/appUpdate.ts).
  */
@@ -134,11 +155,12 @@ function installableApp(): Plugin[] {
         { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    includeAssets: ['icons/apple-touch-icon.png'],
+    includeManifestIcons: false,
     workbox: {
-      // the shell, every chunk (screens, charts, hls.js), the icon font and the pictures the build ships;
-      // the build's own metadata (.vite/, .build-stamp) is a dot-folder and never matched
+      // the shell, every screen's chunk, the icon font and the pictures the build ships; the build's own
+      // metadata (.vite/, .build-stamp) is a dot-folder and never matched
       globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg}'],
+      globIgnores: NOT_PRECACHED,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // the first version takes the page that installed it at once; a later one waits for the user
@@ -148,6 +170,18 @@ function installableApp(): Plugin[] {
       navigateFallbackAllowlist: [/\/(index\.html)?$/, /\/(pages|minePage|detailPage)\//],
       navigateFallbackDenylist: [SERVICE_PATHS],
       runtimeCaching: [
+        {
+          // a file name carries its content's hash: once kept, a library never changes (the pattern is
+          // written out in full, as the function is copied into the worker without what it closes over)
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /\/assets\/(echarts|hls(\.light)?|cities|geo)-[\w-]+\.js$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'wattora-libraries',
+            expiration: { maxEntries: 6 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           // the service's pictures under /app/ (start-up logo, banners, icons): shown at once, refreshed behind
           urlPattern: ({ url, request, sameOrigin }) =>
@@ -190,7 +224,16 @@ export default defineConfig(({ mode }) => ({
     // the benchmark reads which chunk serves which screen
     manifest: true,
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { output: { postBanner: compileHint } },
+    rolldownOptions: {
+      output: {
+        postBanner: compileHint,
+        // the native platform's own chunk has a name of its own (a plugin's web code is also called native)
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && NATIVE_PLATFORM.test(chunk.facadeModuleId)
+            ? 'assets/native-platform-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   test: {
     projects: [

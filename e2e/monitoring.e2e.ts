@@ -77,9 +77,18 @@ async function tapCurve(chart: Locator, share: number): Promise<string[]> {
     .toBe(0);
   const box = await chart.boundingBox();
   if (!box) throw new Error('chart not laid out');
-  await chart.page().mouse.click(box.x + 40 + (box.width - 60) * share, box.y + box.height * 0.45);
   const tip = chart.locator('div').filter({ hasText: '：' }).first();
-  await tip.waitFor({ state: 'visible' });
+  // the chart draws its option in a frame after the reply: a tap before that draw finds no curve, so it
+  // taps again until the drawn curve answers
+  await expect
+    .poll(
+      async () => {
+        await chart.page().mouse.click(box.x + 40 + (box.width - 60) * share, box.y + box.height * 0.45);
+        return tip.isVisible();
+      },
+      { timeout: 15_000, interval: 300 },
+    )
+    .toBe(true);
   return (await tip.innerText())
     .split('\n')
     .map(squeeze)

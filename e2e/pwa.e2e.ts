@@ -143,9 +143,17 @@ describe('the web app manifest', () => {
 });
 
 describe('the service worker', () => {
-  it('keeps the app shell, every screen, the chart and video libraries, and no reply of the service', async () => {
+  it('keeps the app shell and every screen at install, the large libraries at first use, and no reply of the service', async () => {
     const { service, phone } = await controlledPhone();
     const { page } = phone;
+    // the build's manifest names each screen's chunk and the libraries' chunks
+    const built = JSON.parse(readFileSync(join(E2E_DIST, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; css?: string[] }
+    >;
+    const chunk = (pattern: RegExp) => Object.values(built).find((c) => pattern.test(c.file))?.file;
+    const [charts, video, cities] = [/assets\/echarts-/, /assets\/hls[.-]/, /assets\/cities-/].map(chunk);
+    expect([charts, video, cities].every((f) => f !== undefined)).toBe(true);
     await signInDirect(page, service);
     await openRoute(page, ROUTE.pdzl);
     await page.locator('.screen-layer.is-front canvas').first().waitFor({ timeout: 15_000 });
@@ -158,19 +166,20 @@ describe('the service worker', () => {
       return Promise.all(paths.map(async (p) => (await caches.match(`${origin}${p}`)) !== undefined));
     }, service.url);
     expect(lookups).toEqual([false, false, false]);
-    // the build's manifest names each screen's chunk and the libraries' chunks
-    const built = JSON.parse(readFileSync(join(E2E_DIST, '.vite/manifest.json'), 'utf8')) as Record<
-      string,
-      { file: string; css?: string[] }
-    >;
     const screens = ROUTES.map((r) => built[`src${r.path}/index.vue`]).filter((c) => c !== undefined);
     expect(screens.length).toBeGreaterThan(40);
-    const libraries = Object.values(built).filter((c) => /assets\/(echarts|hls)-/.test(c.file));
-    expect(libraries).toHaveLength(2);
-    for (const chunk of [...screens, ...libraries]) {
-      for (const file of [chunk.file, ...(chunk.css ?? [])]) expect(all, file).toContain(`/${file}`);
+    for (const screen of screens) {
+      for (const file of [screen.file, ...(screen.css ?? [])]) expect(all, file).toContain(`/${file}`);
     }
     expect(all).toContain('/index.html');
+    // the chart library once a chart screen has used it, in a cache of its own; the video library and the
+    // city table not before their first use
+    expect(held['wattora-libraries']).toEqual([`/${charts}`]);
+    const precached = Object.entries(held).flatMap(([name, paths]) =>
+      name.includes('precache') ? paths : [],
+    );
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((p) => [charts, video, cities].some((f) => p === `/${f}`))).toEqual([]);
     await endSession({ service, phone });
   });
 

@@ -272,6 +272,72 @@ async function screenCycles(browser, service, cycles, only) {
   return rows;
 }
 
+/**
+ * The two chart screens opened and closed in turn `cycles` times (BENCH_CHART_CYCLES, 400 by default) from
+ * home: the heap after a forced collection every `every` cycles, against the heap after the warm-up
+ */
+async function chartScreenCycles(browser, service, cycles, every = 100) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const screens = [ROUTE.pdzl, ROUTE.yxjk];
+  const round = (n) =>
+    page.evaluate(
+      async ([list, count]) => {
+        let wrong = 0;
+        for (let i = 0; i < count; i++) wrong += (await globalThis.__long.cycles(list[i % 2], 1)).wrong;
+        return wrong;
+      },
+      [screens, n],
+    );
+  const points = [];
+  try {
+    await page.goto(service.url);
+    await harness.signInDirect(page, service);
+    let wrong = await round(warmUp(cycles));
+    points.push({ cycles: 0, ...(await measure(page, cdp)) });
+    for (let done = 0; done < cycles;) {
+      const n = Math.min(every, cycles - done);
+      wrong += await round(n);
+      done += n;
+      points.push({ cycles: done, ...(await measure(page, cdp)) });
+      process.stderr.write(`  chart screens: ${done} cycles\n`);
+    }
+    return { points, wrong };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportChartCycles({ points, wrong }) {
+  const [first] = points;
+  const last = points.at(-1);
+  console.log(
+    `\nThe two chart screens (${ROUTE.pdzl}, ${ROUTE.yxjk}) opened from home and closed in turn, ${last.cycles} cycles`,
+  );
+  const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
+  for (const p of points)
+    console.log(
+      `    after ${String(p.cycles).padStart(4)} cycles: heap ${mb(p.heap)} (${signed(
+        ((p.heap - first.heap) / first.heap) * 100,
+        1,
+      )} %), nodes ${p.nodes}, charts ${p.charts}, listeners ${p.listeners}`,
+    );
+  const pct = ((last.heap - first.heap) / first.heap) * 100;
+  console.log(
+    budgetLine('heap growth over the cycles', pct, { unit: '%', budget: LONG_BUDGETS.heapGrowthPct }),
+  );
+  console.log(
+    budgetLine('kept per cycle', (last.heap - first.heap) / Math.max(1, last.cycles) / 1024, {
+      unit: 'KiB',
+      digits: 2,
+    }),
+  );
+  if (wrong) console.log(`    ${wrong} openings not in front`);
+  return pct <= LONG_BUDGETS.heapGrowthPct ? [] : ['the chart screens, open and closed'];
+}
+
 /** growth of one screen's figures over its cycles */
 export function growthOf({ before, middle, after }) {
   return {
@@ -507,16 +573,25 @@ function reportInteractions(results) {
   }
 }
 
-export async function benchLongUse({ cycles, interactionRounds = 5, only = [] } = {}) {
+export async function benchLongUse({
+  cycles,
+  interactionRounds = 5,
+  only = [],
+  chartCycles = 400,
+  memoryOnly = false,
+} = {}) {
   buildApp({ ...e2eSettings(), e2e: true }, { outDir: E2E_DIST });
   const service = await harness.startService();
   const browser = await harness.browser();
   try {
+    const kept =
+      chartCycles > 0 ? reportChartCycles(await chartScreenCycles(browser, service, chartCycles)) : [];
+    if (memoryOnly) return { failing: kept };
     const t0 = performance.now();
     const rows = await screenCycles(browser, service, cycles, only);
     const summary = reportCycles(rows, cycles, performance.now() - t0);
     reportInteractions(await interactions(browser, service, interactionRounds));
-    return summary;
+    return { failing: [...kept, ...summary.failing] };
   } finally {
     await harness.closeBrowser();
     await service.close();

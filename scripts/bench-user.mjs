@@ -167,7 +167,28 @@ async function homeFigures(page) {
       (r) => r.startTime >= waitEnd && !/\.(js|css)$/.test(new URL(r.name).pathname),
     );
     const last = afterWait.reduce((a, r) => (a && a.responseEnd >= r.responseEnd ? a : r), null);
+    // the network first idle after the wait: the end of the first run of responses that no request follows
+    // for 500 ms (as a browser test's "network idle"); what was fetched until then
+    const QUIET_MS = 500;
+    let end = 0;
+    let idleAt = null;
+    for (const r of [...all].sort((a, b) => a.startTime - b.startTime)) {
+      if (end >= waitEnd && r.startTime >= end + QUIET_MS) {
+        idleAt = end;
+        break;
+      }
+      end = Math.max(end, r.responseEnd);
+    }
+    idleAt ??= end;
+    const untilIdle = all.filter((r) => r.startTime < idleAt);
+    const afterIdle = all.filter((r) => r.startTime >= idleAt && r.startTime < moved);
     return {
+      untilIdleBytes: (nav?.transferSize ?? 0) + sum(untilIdle),
+      untilIdlePictureBytes: sum(
+        untilIdle.filter((r) => /\.(png|webp|jpe?g|avif|svg)$/.test(new URL(r.name).pathname)),
+      ),
+      idleAt,
+      afterIdleBytes: sum(afterIdle),
       bytes: (nav?.transferSize ?? 0) + sum(own),
       pictureBytes: sum(pictures.filter((r) => /\.(png|webp|jpe?g|avif)$/.test(new URL(r.name).pathname))),
       chartPrefetchBytes: sum(before.filter(isChartLibrary)),
@@ -332,11 +353,23 @@ export function reportUserProfile(name, { app, base, sessions, sizes }, { budget
   const all = Object.values(sessions).flat();
   const homes = all.map((s) => s.home);
   line(
-    'home: downloaded before the carousel moves',
-    median(homes.map((h) => h.bytes)) / 1024,
-    kib(median(homes.map((h) => h.bytes))),
+    'home: downloaded until the network is idle, pictures included',
+    median(homes.map((h) => h.untilIdleBytes)) / 1024,
+    kib(median(homes.map((h) => h.untilIdleBytes))),
     b.homeKiB,
     `${b.homeKiB} KiB`,
+  );
+  console.log(
+    `    of it pictures ${kib(median(homes.map((h) => h.untilIdlePictureBytes)))}; idle ${fmt(
+      median(homes.map((h) => h.idleAt)),
+    )} after start; then, until the carousel moves, the prefetch for the chart screens: ${kib(
+      median(homes.map((h) => h.afterIdleBytes)),
+    )}`,
+  );
+  line(
+    'home: downloaded before the carousel moves, chart library aside',
+    median(homes.map((h) => h.bytes)) / 1024,
+    kib(median(homes.map((h) => h.bytes))),
   );
   console.log(
     `    of it pictures ${kib(median(homes.map((h) => h.pictureBytes)))}; the chart library fetched at idle besides: ${kib(

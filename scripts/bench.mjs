@@ -2,12 +2,14 @@
 //  - gzip size of the JS and CSS loaded before the login screen shows, and of each route's own chunk
 //  - median time from navigation start to first contentful paint (and to the login screen) in Chromium
 //    with 4x CPU throttling, over interleaved runs
+//  - Lighthouse's mobile run of the login screen, home and the two chart screens (BENCH_LH_RUNS=0 leaves it out)
 //  - the chart benchmarks, when present
 //  - long use (scripts/bench-long.mjs): every feature screen opened and closed many times, tab switches and
 //    list scrolling at 4x CPU, and the unread poll while wrong sign-in guesses arrive
 // `npm run bench -- --long` runs the long-use part only; `--quick` (or BENCH_QUICK=1) opens each screen 20
 // times instead of 200 (BENCH_CYCLES sets the number; BENCH_SCREENS, parts of paths, picks screens);
-// BENCH_ONLY=start-up leaves the screen cycles and the interactions out
+// BENCH_ONLY=start-up leaves the screen cycles and the interactions out; BENCH_ONLY=memory runs only the two
+// chart screens opened and closed BENCH_CHART_CYCLES times (400), the heap printed every 100
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -19,8 +21,9 @@ import fastifyStatic from '@fastify/static';
 import { localSettings, serviceEnv } from './settings.mjs';
 import { buildApp } from './build-app.mjs';
 import { chromiumPath, kb, median } from './browser.mjs';
-import { benchUserProfile, PROFILES, reportUserProfile } from './bench-user.mjs';
+import { benchUserProfile, demoToken, PROFILES, reportUserProfile } from './bench-user.mjs';
 import { budgetLine, percentile } from './bench-stats.mjs';
+import { precacheEntries } from './precache.mjs';
 
 const ARGS = new Set(process.argv.slice(2));
 const LONG_ONLY = ARGS.has('--long') || process.env.BENCH_ONLY === 'long';
@@ -117,9 +120,22 @@ async function benchUser({ settings, appUrl, baseUrl }) {
     reportUserProfile(profile.name, r, { budgets: profile.network !== null });
 }
 
+const PRECACHE_BUDGET_KIB = 800;
+
+/** what the service worker keeps at install, beside its budget, and the largest files of it */
+function reportPrecache() {
+  const entries = precacheEntries('dist');
+  const kib = entries.reduce((a, e) => a + e.bytes, 0) / 1024;
+  console.log(`\nService worker precache (${entries.length} files, as stored)`);
+  console.log(budgetLine('precache', kib, { unit: 'KiB', budget: PRECACHE_BUDGET_KIB }));
+  for (const e of entries.slice(0, 5))
+    console.log(`    ${e.url.padEnd(44)} ${(e.bytes / 1024).toFixed(1).padStart(7)} KiB`);
+}
+
 async function main() {
   const settings = localSettings();
   buildApp(settings);
+  reportPrecache();
   const b = spawnSync(
     'npx',
     ['vite', 'build', '--config', 'bench/vite.baseline.config.ts', '--logLevel', 'warn'],
@@ -133,6 +149,14 @@ async function main() {
   const base = await startBaseline();
   try {
     await benchUser({ settings, appUrl: app.url, baseUrl: base.url });
+    if (Number(process.env.BENCH_LH_RUNS ?? 3) > 0) {
+      const { benchLighthouse } = await import('./bench-lighthouse.mjs');
+      await benchLighthouse({
+        appUrl: app.url,
+        baseUrl: base.url,
+        token: await demoToken(app.url, settings),
+      });
+    }
   } finally {
     await app.close();
     await base.close();
@@ -260,11 +284,17 @@ async function benchLoginLoad() {
   }
 }
 
-if (!LONG_ONLY) await main();
+if (!LONG_ONLY && process.env.BENCH_ONLY !== 'memory') await main();
 const { benchLongUse } = await import('./bench-long.mjs');
+const chartCycles = Number(process.env.BENCH_CHART_CYCLES ?? 400);
 const longUse =
   process.env.BENCH_ONLY === 'start-up'
     ? { failing: [] }
-    : await benchLongUse({ cycles: CYCLES, only: ONLY_SCREENS });
-await benchLoginLoad();
+    : await benchLongUse({
+        cycles: CYCLES,
+        only: ONLY_SCREENS,
+        chartCycles,
+        memoryOnly: process.env.BENCH_ONLY === 'memory',
+      });
+if (process.env.BENCH_ONLY !== 'memory') await benchLoginLoad();
 if (longUse.failing.length > 0) process.exitCode = 1;

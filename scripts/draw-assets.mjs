@@ -1,12 +1,12 @@
 // Renders the app's drawings (hand-written SVG in assets-src/) to the PNG files the app and the reference
 // service ship, and the large pictures also to WebP at twice the size they are shown at on a 375-pixel-wide
-// phone, which is what the app loads. Run `node scripts/draw-assets.mjs [--webp-only] [name ...]` after
-// changing a drawing; with names, only the drawings whose file name (without .svg) is listed are rendered;
+// phone, which is what the app loads; the PNG files of those large pictures are quantised to a palette. Run
+// `node scripts/draw-assets.mjs [--webp-only] [name ...]` after changing a drawing; with names, only the drawings whose file name (without .svg) is listed are rendered;
 // --webp-only leaves the PNG files as they are.
 /* global document -- only inside the callbacks that run in the page */
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
@@ -79,6 +79,9 @@ export const WEBP_WIDTHS = {
   superiority_xndc_icon1: 654,
   superiority_xndc_icon2: 654,
 };
+
+/** the PNG form of the large pictures: quantised to a palette, dithered, compressed hard */
+const PALETTE_PNG = { palette: true, quality: 85, effort: 10, dither: 1, compressionLevel: 9 };
 
 /** width and height of the root <svg> element, from its attributes */
 function svgSize(text, file) {
@@ -166,8 +169,18 @@ async function main() {
         await page.setViewportSize({ width, height });
         await page.setContent(pageOf(svg));
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({ path: output, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-        console.log(`${relative(ROOT, source)} → ${relative(ROOT, output)} (${width}×${height})`);
+        if (webp) {
+          // a large picture at most three times as wide as it is shown (the WebP is twice), in a palette of
+          // its colours: a quarter of the bytes or less, alike to the eye
+          const at = Math.min(width, Math.round(webp.width * 1.5));
+          const { image, height: atHeight } = await renderAt(browser, svg, { width, height }, at);
+          await image.png(PALETTE_PNG).toFile(output);
+          console.log(`${relative(ROOT, source)} → ${relative(ROOT, output)} (${at}×${atHeight})`);
+        } else {
+          const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+          writeFileSync(output, png);
+          console.log(`${relative(ROOT, source)} → ${relative(ROOT, output)} (${width}×${height})`);
+        }
       }
       if (webp) {
         const out = await writeWebp(browser, svg, { width, height }, webp);
@@ -182,4 +195,5 @@ async function main() {
   }
 }
 
-await main();
+// run as a script, not when a test reads the tables above
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -15,8 +15,8 @@ describe('when the figures were fetched', () => {
     expect(fetchedAtText(at)).toBe(text);
     const wrapper = mount(FetchedAt, { props: { at } });
     expect(wrapper.text()).toBe(text);
-    // nothing at all before the first load: no empty line, no "undefined"
-    expect(wrapper.find('.fetched-at').exists()).toBe(text !== '');
+    // before the first load its line is kept, empty: no "undefined", nothing moves when it fills
+    expect(wrapper.find('.fetched-at').exists()).toBe(true);
   });
 });
 

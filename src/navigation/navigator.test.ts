@@ -57,6 +57,47 @@ describe('navigator', () => {
     expect(frontPath(nav)).toBe('/pages/tabbar/home');
   });
 
+  it('opens a screen over a tab that is not live by rendering the screen first and the tab under it after', async () => {
+    const { nav, log, history, wrapper } = harness();
+    await nav.openOnTab('/pages/tabbar/home', '/detailPage/application/pdzl');
+    // the screen is all that has been rendered when it first paints
+    expect(wrapper.findAll('.screen-layer').map((l) => l.attributes('data-route'))).toEqual([
+      '/detailPage/application/pdzl',
+    ]);
+    await nav.idle();
+    await nav.goBack();
+    expect(log).toEqual([
+      'load /detailPage/application/pdzl {}',
+      'show /detailPage/application/pdzl',
+      'load /pages/tabbar/home {}',
+      'unload /detailPage/application/pdzl',
+      'show /pages/tabbar/home',
+    ]);
+    expect(history).toEqual(['replace /pages/tabbar/home', 'push /detailPage/application/pdzl', 'back 1']);
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+  });
+
+  it('opens a screen over a live tab, hiding it, and a go back asked at once finds the tab under it', async () => {
+    const { nav, log } = harness();
+    await nav.switchTab('/pages/tabbar/message');
+    void nav.openOnTab('/pages/tabbar/message', '/detailPage/message/hotNews');
+    await nav.goBack();
+    expect(log).toEqual([
+      'load /pages/tabbar/message {}',
+      'show /pages/tabbar/message',
+      'hide /pages/tabbar/message',
+      'load /detailPage/message/hotNews {}',
+      'show /detailPage/message/hotNews',
+      'unload /detailPage/message/hotNews',
+      'show /pages/tabbar/message',
+    ]);
+    const fresh = harness();
+    void fresh.nav.openOnTab('/pages/tabbar/home', '/detailPage/application/yxjk');
+    await fresh.nav.goBack();
+    expect(frontPath(fresh.nav)).toBe('/pages/tabbar/home');
+    expect(fresh.log.at(-1)).toBe('show /pages/tabbar/home');
+  });
+
   it('keeps tab screens alive across switches and runs on-show each time', async () => {
     const { nav, log } = harness();
     await nav.switchTab('/pages/tabbar/home');

@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import type { HistoryBridge } from '@/platform/types';
 import { reportError } from '@/platform/errors';
 import { settled } from '@/platform/settled';
+import { afterNextPaint } from '@/platform/afterPaint';
 import {
   HOME_PATH,
   isRoutePath,
@@ -121,6 +122,8 @@ export function resolvePath(target: string, currentPath: string | undefined): st
   }
   return folder.join('/').startsWith('/') ? folder.join('/') : `/${folder.join('/')}`;
 }
+
+const afterPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 function queryText(query: Query): string {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`);
@@ -254,6 +257,43 @@ export function createNavigator(
     });
   }
 
+  /**
+   * Opens a screen with a tab under it, as at arrival by an address: the screen renders and is painted
+   * first, and the tab, when it is not live yet, is rendered under it afterwards (its load runs then, its show
+   * once it comes to the front).
+   */
+  function openOnTab(tab: TabPath, url: RouteUrl): Promise<void> {
+    return serial(async () => {
+      if (!isTabPath(tab)) throw new Error(`not a tab screen: ${tab}`);
+      const { path, query } = parseUrl(url);
+      const entry = await makeEntry(resolvePath(path, front()?.path), query);
+      hideFront();
+      closeStack();
+      state.activeTab = tab;
+      const live = state.tabs.get(tab);
+      history?.replace(live ? urlOf(live) : tab);
+      if (!entry) {
+        // nothing to open above it: the tab comes up as switchTab brings it
+        if (!live) await bringUpTab(tab);
+        else run(live.hooks.show);
+        return;
+      }
+      state.stack.push(entry);
+      history?.push(urlOf(entry));
+      await bringUp(entry);
+      // queued now, so that whatever is asked next finds the tab under the screen
+      if (!live) void serial(() => afterPaint().then(() => bringUpTab(tab)));
+    });
+  }
+
+  async function bringUpTab(tab: TabPath): Promise<void> {
+    if (state.tabs.has(tab) || state.activeTab !== tab) return;
+    const entry = await makeEntry(tab, {});
+    if (!entry) return;
+    state.tabs.set(tab, entry);
+    await bringUp(entry);
+  }
+
   function relaunch(url: RouteUrl): Promise<void> {
     return serial(async () => {
       const { path, query } = parseUrl(url);
@@ -291,6 +331,8 @@ export function createNavigator(
       if (!fromSystem) history?.back(n);
       const f = front();
       if (f) run(f.hooks.show);
+      // back before the tab under an opened screen came up: it comes up now, in front
+      else if (state.activeTab && isTabPath(state.activeTab)) await bringUpTab(state.activeTab);
     });
   }
 
@@ -313,6 +355,11 @@ export function createNavigator(
     const address = pendingAddress;
     pendingAddress = null;
     return address;
+  }
+
+  /** Whether an address is waiting to be opened. */
+  function hasAddress(): boolean {
+    return pendingAddress !== null;
   }
 
   /**
@@ -348,12 +395,14 @@ export function createNavigator(
     state,
     open,
     switchTab,
+    openOnTab,
     relaunch,
     goBack,
     setTabBarDot,
     front,
     liveEntries,
     takeAddress,
+    hasAddress,
     onOutsideAddress,
     onArrival,
     arrive,

@@ -8,6 +8,7 @@ function setup(home: string[], catalogue: string[]) {
   const asked: string[] = [];
   const nav = {
     switchTab: async (path: string) => void calls.push(`switchTab ${path}`),
+    openOnTab: async (tab: string, url: string) => void calls.push(`open ${url} over ${tab}`),
     open: async (url: string, options?: { atAddress?: boolean }) => {
       calls.push(`open ${url}${options?.atAddress ? ' at the address' : ''}`);
       return { emit: () => undefined, on: () => undefined };
@@ -31,14 +32,14 @@ describe('opening an address after start-up or sign-in', () => {
       ROUTE.pdzl,
       ['配电总览'],
       ALL,
-      [`switchTab ${ROUTE.home}`, `open ${ROUTE.pdzl}`],
+      [`open ${ROUTE.pdzl} over ${ROUTE.home}`],
     ],
     [
       'an application the home row lacks but the application tab offers',
       ROUTE.pdzl,
       ['运行监控'],
       ALL,
-      [`switchTab ${ROUTE.application}`, `open ${ROUTE.pdzl}`],
+      [`open ${ROUTE.pdzl} over ${ROUTE.application}`],
     ],
     // the home row has no launcher entry for it, whatever the home list holds
     [
@@ -46,7 +47,7 @@ describe('opening an address after start-up or sign-in', () => {
       ROUTE.txgk,
       ALL,
       ALL,
-      [`switchTab ${ROUTE.application}`, `open ${ROUTE.txgk}`],
+      [`open ${ROUTE.txgk} over ${ROUTE.application}`],
     ],
     [
       'an application the user is not offered',
@@ -60,29 +61,23 @@ describe('opening an address after start-up or sign-in', () => {
       `${ROUTE.preWarningDetail}?id=4`,
       [],
       ['电压偏差'],
-      [`switchTab ${ROUTE.application}`, `open ${ROUTE.preWarningDetail}?id=4`],
+      [`open ${ROUTE.preWarningDetail}?id=4 over ${ROUTE.application}`],
     ],
     [
       'the bill of a settlement: the settlement list',
       `${ROUTE.billingDetail}?type=0&id=3`,
       ['分摊结算'],
       [],
-      [`switchTab ${ROUTE.home}`, `open ${ROUTE.ftjs}`],
+      [`open ${ROUTE.ftjs} over ${ROUTE.home}`],
     ],
     [
       'an alarm',
       `${ROUTE.alarmDetail}?id=7`,
       [],
       [],
-      [`switchTab ${ROUTE.message}`, `open ${ROUTE.alarmDetail}?id=7`],
+      [`open ${ROUTE.alarmDetail}?id=7 over ${ROUTE.message}`],
     ],
-    [
-      'an account screen',
-      ROUTE.updatePassword,
-      [],
-      [],
-      [`switchTab ${ROUTE.mine}`, `open ${ROUTE.updatePassword}`],
-    ],
+    ['an account screen', ROUTE.updatePassword, [], [], [`open ${ROUTE.updatePassword} over ${ROUTE.mine}`]],
     ['an alarm of a bad id', `${ROUTE.alarmDetail}?id=x`, ALL, ALL, [`switchTab ${ROUTE.home}`]],
     ['the message tab', ROUTE.message, ALL, ALL, [`switchTab ${ROUTE.message}`]],
     ['the application tab', `${ROUTE.application}?x=1`, ALL, ALL, [`switchTab ${ROUTE.application}`]],
@@ -161,11 +156,7 @@ describe('links the shells are opened with', () => {
   });
 
   it.each([
-    [
-      'a screen the web build opens',
-      `${HOST}#${ROUTE.pdzl}`,
-      [`switchTab ${ROUTE.home}`, `open ${ROUTE.pdzl}`],
-    ],
+    ['a screen the web build opens', `${HOST}#${ROUTE.pdzl}`, [`open ${ROUTE.pdzl} over ${ROUTE.home}`]],
     ['a screen the web build refuses', `${HOST}#/nowhere`, [`switchTab ${ROUTE.home}`]],
   ])('arrives at %s the app was started with as the web build does', async (_what, url, calls) => {
     const shell = await shellOpening(url);

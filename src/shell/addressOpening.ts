@@ -54,7 +54,7 @@ function onceEach(ask: OfferedApps): OfferedApps {
   };
 }
 
-type AddressNavigator = Pick<Navigator, 'switchTab' | 'open'>;
+type AddressNavigator = Pick<Navigator, 'switchTab' | 'open' | 'openOnTab'>;
 
 /**
  * Opens what an address names: at arrival (after start-up or sign-in) the screen on top of its tab;
@@ -72,10 +72,9 @@ export async function openAddress(
   if (!target) return nav.switchTab(HOME_PATH);
   // a tab's own address: that tab
   if (target.url === target.tab) return nav.switchTab(target.tab);
-  if (at === 'arrival') {
-    await nav.switchTab(target.tab);
-    await nav.open(target.url);
-  } else await nav.open(target.url, { atAddress: true });
+  // at arrival the screen is drawn first and its tab under it after
+  if (at === 'arrival') await nav.openOnTab(target.tab, target.url);
+  else await nav.open(target.url, { atAddress: true });
 }
 
 /** Where a signed-in user goes from the start-up and the login screens: the address waiting, or home. */

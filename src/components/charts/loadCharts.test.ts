@@ -3,6 +3,7 @@ import { inOwnFrame } from './loadCharts';
 
 describe('inOwnFrame', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
@@ -45,8 +46,9 @@ describe('the chart library fetched after the pictures', () => {
     vi.resetModules();
   });
 
-  it('waits for the pictures still loading, then for idle time, and resolves once the library is loaded', async () => {
+  it('waits for the pictures still loading, then for a quiet network and idle time, and resolves once the library is loaded', async () => {
     vi.resetModules();
+    vi.useFakeTimers();
     let imported = 0;
     vi.doMock('./echarts', () => {
       imported += 1;
@@ -54,6 +56,21 @@ describe('the chart library fetched after the pictures', () => {
     });
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    // a response that comes in: what the page's resource observers hear
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(heard: () => void) {
+          observers.push(heard);
+        }
+        observe() {}
+        disconnect() {
+          observers.splice(observers.indexOf(this as never), 1);
+        }
+      },
+    );
+    const responseEnds = () => observers.forEach((heard) => heard());
     const { prefetchChartsAfterPictures, loadCharts } = await import('./loadCharts');
     const root = document.createElement('div');
     const loading = document.createElement('img');
@@ -65,13 +82,18 @@ describe('the chart library fetched after the pictures', () => {
     let resolved = false;
     const done = prefetchChartsAfterPictures(root).then(() => (resolved = true));
     await Promise.resolve();
-    expect(idle).toHaveLength(0);
     loading.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(400);
+    responseEnds();
+    await vi.advanceTimersByTimeAsync(400);
+    // a response 400 ms into the quiet window starts it again
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(100);
     expect(idle).toHaveLength(1);
-    await Promise.resolve();
     expect(resolved).toBe(false);
     expect(imported).toBe(0);
     idle.shift()?.();
+    vi.useRealTimers();
     await done;
     expect(imported).toBe(1);
     // loaded once: a later call resolves at once, without asking for idle time again
@@ -87,6 +109,7 @@ describe('the chart library fetched after the pictures', () => {
       throw new Error('offline');
     });
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => cb());
+    vi.stubGlobal('PerformanceObserver', undefined);
     const { prefetchChartsAfterPictures } = await import('./loadCharts');
     await expect(prefetchChartsAfterPictures(null)).resolves.toBeUndefined();
     await expect(prefetchChartsAfterPictures(document.createElement('div'))).resolves.toBeUndefined();

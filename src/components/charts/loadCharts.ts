@@ -4,6 +4,7 @@
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import { settled } from '@/platform/settled';
+import { whenNetworkQuiet } from '@/common/util/networkQuiet';
 
 type ChartsModule = typeof import('./echarts');
 
@@ -63,22 +64,24 @@ export function inOwnFrame(job: () => void): void {
 }
 
 /**
- * Once everything `root` shows has loaded (its pictures loaded or failed, `timeoutMs` at most) and the page is
- * idle, fetches the chart library, so that the first chart screen the user opens finds it in memory; resolves
- * when the library is loaded or failed (at once without `root`).
+ * Once everything `root` shows has loaded (its pictures loaded or failed, `timeoutMs` at most), the network
+ * has gone quiet and the page is idle, fetches the chart library, so that the first chart screen the user
+ * opens finds it in memory without having taken the connection from the screen shown; resolves when the
+ * library is loaded or failed (at once without `root`).
  */
 export function prefetchChartsAfterPictures(root: HTMLElement | null, timeoutMs = 8000): Promise<void> {
   if (module) return settled(module);
   if (!root) return Promise.resolve();
   const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
-  if (pending.length === 0) return prefetchChartsWhenIdle();
+  const whenQuiet = () => whenNetworkQuiet().then(prefetchChartsWhenIdle);
+  if (pending.length === 0) return whenQuiet();
   return new Promise<void>((resolve) => {
     let left = pending.length;
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
-      void prefetchChartsWhenIdle().then(resolve);
+      void whenQuiet().then(resolve);
     };
     const one = () => {
       left -= 1;

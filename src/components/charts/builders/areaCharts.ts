@@ -17,6 +17,8 @@ export function areaOptions(record: ChartData | null | undefined): EChartsOption
         name: s.name,
         data: valuesOf(s),
         smooth: true,
+        // a day of minutes is more points than the chart has pixels: drawn from the ones that shape the curve
+        sampling: 'lttb',
         showSymbol: false,
         symbol: 'emptyCircle',
         symbolSize: 7,

@@ -175,12 +175,13 @@ describe('load characteristics pulled down', () => {
       },
     });
     const { wrapper } = await mountScreen(fhtx);
-    expect(document.querySelector('.fetched-at')).toBeNull();
+    // the time's line is kept, empty
+    expect(stamp()).toBe('');
     const refresh = await pull(wrapper);
     // the opening and the pull-down, each read sent once more after no reply
     expect(api.to(P.summary)).toHaveLength(4);
     expect(refresh.props('modelValue')).toBe(false);
-    expect(document.querySelector('.fetched-at')).toBeNull();
+    expect(stamp()).toBe('');
     expect(visibleText(document.querySelector('.fhtx'))).not.toMatch(/undefined|NaN/);
     expect(events.filter((e) => e.includes('未知错误')).length).toBeGreaterThan(0);
   });

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullRefresh } from 'vant';
 import { installPlatform } from '@/platform';
-import { fakeConsole, fakeUi, ok, type Handler } from '@/test-support';
+import { fakeConsole, fakeUi, ok, painted, type Handler } from '@/test-support';
 import yxjk from './index.vue';
 import { todayText } from './readings';
 import { openingLead } from './lead';
@@ -96,6 +96,8 @@ const stubs = {
 
 async function open() {
   const w = mount(yxjk, { global: { stubs }, attachTo: document.body });
+  // the point panel comes after the first paint
+  await painted();
   await flushPromises();
   return w;
 }
@@ -115,6 +117,16 @@ beforeEach(() => {
 });
 
 describe('operation monitoring', () => {
+  it('renders the point panel after its first paint, and then opens on the first point', async () => {
+    monitoringConsole();
+    const w = mount(yxjk, { global: { stubs }, attachTo: document.body });
+    expect(w.find('.yxjk-select').exists()).toBe(false);
+    await painted();
+    await flushPromises();
+    expect(w.find('.yxjk-select').exists()).toBe(true);
+    expect(w.find('.yxjk__name').text()).not.toBe('--');
+  });
+
   it('takes the lookups, readings and curve its opening tap sent, asking for none of them twice', async () => {
     const c = monitoringConsole();
     const paths = () => c.sent.map((s) => s.path.split('/').pop());
@@ -258,7 +270,8 @@ describe('operation monitoring', () => {
     await tab(w, '功率因数').trigger('click');
     await flushPromises();
     expect(rowsText(w)).toEqual(['总功率因数0.912', 'A相功率因数0.9', 'B相功率因数0.91', 'C相功率因数0.92']);
-    expect(w.find('.yxjk__unit').exists()).toBe(false);
+    // the caption's line stays, empty, so that the curve keeps its place
+    expect(w.find('.yxjk__unit').text()).toBe('');
   });
 
   it('switches the period to 月 with this month and reloads on a chosen date', async () => {

@@ -97,6 +97,17 @@ describe('start-up screen', () => {
     reply();
     await flush();
     expect(useUserStore().isLogin).toBe(true);
+    // home's calls go out during the wait, once the sign-in is known good
+    expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
+      '/console/appIconManage/listIndexApp',
+      '/console/loadAuthUser',
+      '/console/notification-news/getNotificationNewsList',
+      '/console/viewCeCust/getCustInfo',
+      '/console/viewStatisticalPower/getLoadTendency',
+      '/console/wattoraAPP/getCarbonemission',
+      '/console/wattoraAPP/getUser',
+      '/console/wattoraAPP/queryNewsList',
+    ]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(nav.front()?.path).toBe('/pages/index/startUp');
     await vi.advanceTimersByTimeAsync(1);

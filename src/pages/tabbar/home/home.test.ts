@@ -6,6 +6,7 @@ import { fakeUi, failed, fakeConsole, ok, mountScreens, painted, settle, visible
 import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
 import Home from './index.vue';
+import { homeLead } from './lead';
 
 // the chart library's idle prefetch, held back where a test says so
 const charts = vi.hoisted(() => ({ loaded: Promise.resolve(), calls: 0 }));
@@ -89,7 +90,8 @@ async function openHome() {
   const s = mountScreens({ '/pages/tabbar/home': Home });
   unmount = s.unmount;
   await s.nav.switchTab('/pages/tabbar/home');
-  // the carousel and the news block come after the first paint
+  // the carousel comes after the first paint, the news block after the next
+  await painted();
   await painted();
   return { ...s, section: (sel: string) => visibleText(s.frontEl()?.querySelector(sel)) };
 }
@@ -126,6 +128,19 @@ describe('home tab', () => {
     });
     expect(api.to(P.basic)[0]?.fields).toEqual({ custId: '1001' });
     expect(api.to(P.load)[0]?.fields).toEqual({ type: '1' });
+  });
+
+  it('takes the replies of the calls sent ahead during the start-up wait, asking for none of them again', async () => {
+    homeLead.start();
+    await settle();
+    const asked = () => Object.values(P).map((path) => api.to(path).length);
+    // every call of the first show sent once ahead, the unread summary for the message tab's dot too
+    expect(asked()).toEqual(Object.keys(P).map(() => 1));
+    const s = await openHome();
+    expect(s.section('.company-info')).toContain('414.48');
+    expect(s.section('.day-info')).toBe('今日用电量(万kWh) 1.23 今日平均负荷(kW) 9999.5');
+    expect(s.section('.app-row')).toBe('配电总览 通讯工况 更多');
+    expect(asked()).toEqual(Object.keys(P).map(() => 1));
   });
 
   it('keeps "--" and hides the row when every call fails', async () => {
@@ -197,6 +212,9 @@ describe('home tab', () => {
     expect(s.frontEl()?.querySelector('.swiper-list')).toBeNull();
     await painted();
     expect(s.frontEl()?.querySelector('.swiper-list')).not.toBeNull();
+    // the news block in the frame after the carousel's
+    expect(s.frontEl()?.querySelector('.news-block')).toBeNull();
+    await painted();
     expect(s.frontEl()?.querySelector('.news-block')).not.toBeNull();
     expect(renderedAtRequest).toEqual([false]);
   });
@@ -208,6 +226,7 @@ describe('home tab', () => {
     unmount = s.unmount;
     const prefetch = vi.spyOn(s.nav, 'prefetch');
     await s.nav.switchTab('/pages/tabbar/home');
+    await painted();
     await painted();
     expect(charts.calls).toBe(1);
     expect(prefetch).not.toHaveBeenCalled();
@@ -324,6 +343,38 @@ describe('home tab controls', () => {
     await settle();
     // the reply for category 2 had filled category 2's list while 3 was shown
     expect(s.section('.news-block')).toContain('第2类');
+  });
+
+  it.each([
+    [
+      'a full row',
+      () => ok([1, 2, 3, 4, 5, 6, 7].map((id) => ({ id, iconName: `应用${id}`, iconImage: '' }))),
+      8,
+    ],
+    ['an empty list', () => ok([]), 0],
+    ['a failed call', () => failed(), 0],
+  ])('keeps the place of a full application row until the list comes: %s', async (_, reply, entries) => {
+    let answer: () => void = () => undefined;
+    const base = api.http;
+    install({
+      ...base,
+      send(r: HttpRequest) {
+        if (new URL(r.url).pathname !== P.apps) return base.send(r);
+        return new Promise((resolve) => {
+          answer = () => resolve({ status: 200, body: reply() });
+        });
+      },
+    });
+    const s = await openHome();
+    const waiting = s.frontEl()?.querySelector('.app-row--waiting');
+    // eight slots of an entry's size, no picture asked for, nothing a screen reader reads
+    expect(waiting?.querySelectorAll('.app-row__slot')).toHaveLength(8);
+    expect(waiting?.querySelectorAll('img')).toHaveLength(0);
+    expect(waiting?.getAttribute('aria-hidden')).toBe('true');
+    answer();
+    await settle();
+    expect(s.frontEl()?.querySelector('.app-row--waiting')).toBeNull();
+    expect(s.frontEl()?.querySelectorAll('.app-row button')).toHaveLength(entries);
   });
 
   it('opens the service plan document of a banner', async () => {
