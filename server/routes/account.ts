@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ModifyPasswordReply, RegisterReply } from '../../contract/account';
-import { Requests } from '../../contract/account.schema';
+import { type ModifyPasswordReply, type RegisterReply, Requests } from '../../contract/account.schema';
 import { CHANGE_POLICY_MESSAGE, meetsChangePolicy } from '../../contract/passwordPolicy';
 import { isPhoneNumber, isStrongPassword } from '../../contract/validate';
 import type { ServiceContext } from '../context';

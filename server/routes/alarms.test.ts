@@ -7,8 +7,8 @@ import type {
   AlarmRow,
   AlarmTypeGroup,
   PreWarningPage,
-} from '../../contract/alarms';
-import type { AlarmCountReply } from '../../contract/overview';
+} from '../../contract/alarms.schema';
+import type { AlarmCountReply } from '../../contract/overview.schema';
 import { HIGH_VOLTAGE_LIMIT, IMBALANCE_LIMIT, LOW_VOLTAGE_LIMIT } from './alarms';
 
 const NOW = new Date('2026-12-23T16:40:00+08:00');

@@ -12,8 +12,8 @@ import type {
   PowerCurve,
   TmplInputElec,
   UnitPriceTrend,
-} from '../../contract/analysis';
-import type { BasicInfo, LoadTendency } from '../../contract/home';
+} from '../../contract/analysis.schema';
+import type { BasicInfo, LoadTendency } from '../../contract/home.schema';
 import {
   ENTERPRISE_POINT_ID,
   energyFee,

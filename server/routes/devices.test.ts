@@ -10,7 +10,7 @@ import type {
   OnlineMeterDetailReply,
   StreamAnswer,
   TerminalRecord,
-} from '../../contract/devices';
+} from '../../contract/devices.schema';
 import { DIAGRAM_PATH } from '../../contract/devices';
 
 const START = new Date('2026-12-23T16:40:00+08:00');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VirtualPowerPlantSurvey } from '../../contract/incrementServer';
+import type { VirtualPowerPlantSurvey } from '../../contract/incrementServer.schema';
 import { enterpriseEnergyKwh, localDate, monthBounds } from '../measure/index';
 import { DEMO_ORG_NO } from '../seed/core';
 import { startService, type TestService } from '../test/service';

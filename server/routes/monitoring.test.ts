@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate, pointEnergy, pointRegister } from '../measure/index';
 import { startService, type TestService } from '../test/service';
-import {
-  ENERGY_CODES,
-  type CurveEntry,
-  type DeviceInfoReply,
-  type RealtimeReply,
-} from '../../contract/monitoring';
+import { ENERGY_CODES } from '../../contract/monitoring';
+import type { CurveEntry, DeviceInfoReply, RealtimeReply } from '../../contract/monitoring.schema';
 
 const NOW = new Date('2026-12-23T16:40:00+08:00');
 // readings are the last 15-minute collection

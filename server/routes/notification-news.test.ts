@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ORG_NO } from '../seed/core';
 import { startService, type TestService } from '../test/service';
-import type { NewsPage, NewsSummary, NotificationRecord } from '../../contract/notifications';
+import type { NewsPage, NewsSummary, NotificationRecord } from '../../contract/notifications.schema';
 
 let service: TestService;
 let token: string;

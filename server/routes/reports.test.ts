@@ -9,7 +9,7 @@ import type {
   MonthlyReport,
   ShareResultPage,
   ShareTaskPage,
-} from '../../contract/reports';
+} from '../../contract/reports.schema';
 import { DEMO_CUSTOMER_ID } from '../seed/core';
 import { startService, type TestService } from '../test/service';
 import { pdfImageCount, pdfText, xlsxSheets } from '../reports/read';

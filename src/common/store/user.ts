@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
 import { clearStoredToken } from '../storedToken';
-import type { AuthUser, BaseUser } from '@contract/account';
+import type { AuthUser, BaseUser } from '@contract/account.schema';
 
 export const DEFAULT_CITY = '金华';
 
