@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../test/service';
-import { articleHtml, coverSvg, planPdf } from './documents';
+import { articleHtml, coverSvg, planPdf } from './routes';
 
 let svc: TestService;
 

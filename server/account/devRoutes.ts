@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { route } from '../http/route';
 import { lastDevCode } from '../account/codes';
-import { codeLookup, PHONE_REFUSAL, phoneOf } from './account';
+import { codeLookup, PHONE_REFUSAL, phoneOf } from './routes';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // development only: the last verification code sent to a phone, in place of reading a text message

@@ -9,7 +9,7 @@ import {
   pointAverage,
 } from '../measure/index';
 import { startService, type TestService } from '../test/service';
-import { GRID_EMISSION_FACTOR } from './home';
+import { GRID_EMISSION_FACTOR } from './routes';
 
 // a Wednesday afternoon in China Standard Time
 const NOW = new Date('2026-06-17T14:37:00+08:00');

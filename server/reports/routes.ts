@@ -34,8 +34,8 @@ import { energyReportWorkbook, reportSteps } from '../reports/energyWorkbook';
 import { dataItem, type DataItem } from '../reports/items';
 import { serviceReportPdf } from '../reports/servicePdf';
 import { ENTERPRISE_POINT_ID } from '../measure/index';
-import { originOf } from './notification-news';
-import { REPORT_PATH_PREFIX, sendDocument, XLSX_TYPE } from './report-files';
+import { originOf } from '../notifications/routes';
+import { REPORT_PATH_PREFIX, sendDocument, XLSX_TYPE } from './fileRoutes';
 
 export const MONTHLY_PATH = `${REPORT_PATH_PREFIX}monthly/`;
 export const GENERATED_PATH = `${REPORT_PATH_PREFIX}generated/`;

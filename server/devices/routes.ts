@@ -9,8 +9,8 @@ import { numberOf } from '../http/fields';
 import { callerScope } from '../http/scope';
 import { userOfBearer } from '../auth';
 import { formatLocal, lastCollection } from '../measure/index';
-import { catalogue } from './appIconManage';
-import { newsRecord } from './home';
+import { catalogue } from '../apps/routes';
+import { newsRecord } from '../home/routes';
 import {
   KeywordQuery,
   MondevInfoQuery,
