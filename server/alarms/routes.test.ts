@@ -9,7 +9,7 @@ import type {
   PreWarningPage,
 } from '../../contract/alarms.schema';
 import type { AlarmCountReply } from '../../contract/overview.schema';
-import { HIGH_VOLTAGE_LIMIT, IMBALANCE_LIMIT, LOW_VOLTAGE_LIMIT } from './routes';
+import { HIGH_VOLTAGE_LIMIT, IMBALANCE_LIMIT, LOW_VOLTAGE_LIMIT } from './rules';
 
 const NOW = new Date('2026-12-23T16:40:00+08:00');
 

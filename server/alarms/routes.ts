@@ -1,410 +1,23 @@
+// The alarm list, the alarm types, an alarm's record and curve, and the pre-warning lists.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
 import { numberOf } from '../http/fields';
-import { round } from '../http/round';
 import { fieldless, route } from '../http/route';
 import { callerScope } from '../http/scope';
-import {
-  DAY_MS,
-  SLOT_MS,
-  SLOTS_PER_DAY,
-  addLocalDays,
-  addLocalMonths,
-  dayIndexOf,
-  dayStartMs,
-  formatLocal,
-  lastCollection,
-  localDate,
-  localParts,
-  parseLocalPeriod,
-  pointById,
-  pointDayValues,
-  pointEnergyByTariff,
-  pointEnergyKwh,
-  type Quantity,
-} from '../measure/index';
-import { capacityKw } from '../measure/generator';
-import { energyFee } from '../measure/fees';
-import {
-  GRAVE_LEVEL_NAMES,
-  RECOVERY_TEXTS,
-  isStatisticAlarmType,
-  type AlarmDateType,
-  type StatisticAlarmType,
-} from '../../contract/alarms';
+import { parseLocalPeriod, pointById } from '../measure/index';
+import { isStatisticAlarmType } from '../../contract/alarms';
 import {
   AlarmCurveQuery,
   AlarmListQuery,
   AlarmRecordQuery,
   PreWarningQuery,
-  type AlarmCurve,
-  type AlarmRecord,
-  type AlarmRow,
+  Replies,
   type AlarmTypeGroup,
-  type PreWarningRow,
 } from '../../contract/alarms.schema';
-
-// ---- the alarm rules, on the measurement model ---------------------------------------------------------
-//
-// An alarm of a statistic type is raised where the measurement model shows its condition: the seed finds
-// the moments with `detect`, and the detail's curve draws the same quantities around that moment, so a
-// record and its curve always agree with every other screen.
-
-/** knots of the condition in a row that raise a day alarm: four 15-minute knots are one hour */
-const HOUR_KNOTS = 4;
-
-export interface Detection {
-  /** the instant the condition was met */
-  at: number;
-  level: 1 | 2 | 3;
-  description: string;
-}
-
-interface DayRule {
-  kind: 'day';
-  /** the trend value at each knot of a local day */
-  metric: (pointId: number, day: number) => number[];
-  /** the knots in a row that raise it */
-  knots: number;
-  /** whether a knot's value breaks the rule, and by how much (0..1 picks the level) */
-  breaks: (value: number, pointId: number) => number | null;
-  describe: (extreme: number, pointId: number) => string;
-  /** the worst value of a run: the largest, or for a lower limit the smallest */
-  worst: 'max' | 'min';
-  digits: number;
-}
-
-interface DailyRule {
-  kind: 'daily';
-  /** the figure of one local day */
-  value: (pointId: number, day: number) => number;
-  /** the smallest relative deviation from the same weekday of the four weeks before that raises it */
-  limit: number;
-  describe: (value: number, usual: number) => string;
-  digits: number;
-}
-
-type Rule = DayRule | DailyRule;
-
-const phases = (pointId: number, day: number, q: [Quantity, Quantity, Quantity]) =>
-  q.map((x) => pointDayValues(pointId, x, day)) as [number[], number[], number[]];
-
-/** (Imax − Imin) / Imax of the phase currents, % */
-export function imbalanceKnots(pointId: number, day: number): number[] {
-  const [a, b, c] = phases(pointId, day, ['Ia', 'Ib', 'Ic']);
-  return a.map((ia, i) => {
-    const all = [ia, b[i] ?? 0, c[i] ?? 0];
-    const max = Math.max(...all);
-    return max > 0 ? ((max - Math.min(...all)) / max) * 100 : 0;
-  });
-}
-
-function extremeVoltage(pointId: number, day: number, pick: (...v: number[]) => number): number[] {
-  const [a, b, c] = phases(pointId, day, ['Ua', 'Ub', 'Uc']);
-  return a.map((ua, i) => pick(ua, b[i] ?? 0, c[i] ?? 0));
-}
-
-/** the nominal phase voltage of the low-voltage buses the pre-warnings watch, V */
-export const NOMINAL_V = 230;
-/** limits of the phase voltage held for an hour: about 2 % below and above the nominal */
-export const LOW_VOLTAGE_LIMIT = 225.2;
-export const HIGH_VOLTAGE_LIMIT = 235.1;
-/** the current imbalance held for an hour that raises a pre-warning, % */
-export const IMBALANCE_LIMIT = 20.7;
-export const LOAD_SHARE_LIMIT = 1;
-export const POWER_FACTOR_LIMIT = 0.834;
-
-const capacity = (pointId: number) => {
-  const p = pointById(pointId);
-  return p ? capacityKw(p) : 0;
-};
-
-export function dayFee(pointId: number, day: number): number {
-  const e = pointEnergyByTariff(pointId, new Date(dayStartMs(day)), new Date(dayStartMs(day + 1)));
-  return energyFee(e);
-}
-
-const dayEnergy = (pointId: number, day: number) =>
-  pointEnergyKwh(pointId, new Date(dayStartMs(day)), new Date(dayStartMs(day + 1)));
-
-const sign = (dev: number) => (dev >= 0 ? '高于' : '低于');
-const pct = (dev: number) => `${round(Math.abs(dev) * 100, 1)}%`;
-
-/**
- * The lowest (or highest) phase voltage held beyond its limit for an hour; `span` volts beyond the limit
- * make it serious.
- */
-function voltageRule(worst: 'min' | 'max', limit: number, span: number): DayRule {
-  const low = worst === 'min';
-  return {
-    kind: 'day',
-    metric: (p, d) => extremeVoltage(p, d, low ? Math.min : Math.max),
-    knots: HOUR_KNOTS,
-    breaks: (v) => ((low ? v <= limit : v >= limit) ? Math.abs(v - limit) / span : null),
-    describe: (v) =>
-      `连续1个小时三相${low ? '最小' : '最大'}电压${low ? '≤' : '≥'}${limit}V（额定${NOMINAL_V}V），${low ? '最低' : '最高'}${round(v, 2)}V`,
-    worst,
-    digits: 2,
-  };
-}
-
-/** a daily figure judged against the same weekday of the four weeks before */
-function dailyRule(
-  title: string,
-  unit: string,
-  value: DailyRule['value'],
-  limit: number,
-  digits: number,
-): DailyRule {
-  return {
-    kind: 'daily',
-    value,
-    limit,
-    describe: (v, usual) =>
-      `${title}${round(v, digits)}${unit}，${sign(v - usual)}近4周同日均值${round(usual, digits)}${unit} ${pct((v - usual) / usual)}`,
-    digits,
-  };
-}
-
-export const RULES: Record<StatisticAlarmType, Rule> = {
-  THREE_IMBALANCE_ELECTRICITY_ALARM: {
-    kind: 'day',
-    metric: imbalanceKnots,
-    knots: HOUR_KNOTS,
-    breaks: (v) => (v >= IMBALANCE_LIMIT ? (v - IMBALANCE_LIMIT) / 1.2 : null),
-    describe: (v) => `连续1个小时三相电流不平衡度超过${IMBALANCE_LIMIT}%，最高${round(v, 2)}%`,
-    worst: 'max',
-    digits: 2,
-  },
-  CHANGE_LOW_VOLTAGE_ALARM: voltageRule('min', LOW_VOLTAGE_LIMIT, 0.6),
-  CHANGE_HIGH_VOLTAGE_ALARM: voltageRule('max', HIGH_VOLTAGE_LIMIT, 0.5),
-  ABNORMAL_LOAD_ALARM: {
-    kind: 'day',
-    metric: (p, d) => pointDayValues(p, 'P', d),
-    knots: 2,
-    breaks: (v, p) => {
-      const share = v / capacity(p);
-      return share >= LOAD_SHARE_LIMIT ? (share - LOAD_SHARE_LIMIT) / 0.08 : null;
-    },
-    describe: (v, p) => `负荷超过额定负荷${round(capacity(p), 0)}kW并持续15分钟，最高${round(v, 2)}kW`,
-    worst: 'max',
-    digits: 2,
-  },
-  POWER_FACTOR_ANOMALIES_ALARM: {
-    kind: 'day',
-    metric: (p, d) => pointDayValues(p, 'PF', d),
-    knots: HOUR_KNOTS,
-    breaks: (v) => (v < POWER_FACTOR_LIMIT ? (POWER_FACTOR_LIMIT - v) / 0.003 : null),
-    describe: (v) => `功率因数低于${POWER_FACTOR_LIMIT}并持续1个小时，最低${round(v, 3)}`,
-    worst: 'min',
-    digits: 3,
-  },
-  ABNORMAL_POWER_ALARM: dailyRule('日用电量', 'kWh', dayEnergy, 0.3, 2),
-  ABNORMAL_ELECTRICITY_ALARM: dailyRule('当日电费', '元', dayFee, 0.3, 2),
-  ELECTRICITY_PRICE_ANOMALIES_ALARM: dailyRule(
-    '当日度电均价',
-    '元',
-    (p, d) => {
-      const e = dayEnergy(p, d);
-      return e > 0 ? dayFee(p, d) / e : 0;
-    },
-    0.06,
-    4,
-  ),
-};
-
-const levelOf = (severity: number): 1 | 2 | 3 => (severity >= 1 ? 3 : severity >= 0.4 ? 2 : 1);
-
-const dailyCache = new Map<DailyRule, Map<number, number>>();
-
-/** a daily rule's figure of a day, kept: the same day is the usual of four later ones */
-function dailyValue(rule: DailyRule, pointId: number, day: number): number {
-  let m = dailyCache.get(rule);
-  if (!m) dailyCache.set(rule, (m = new Map()));
-  const key = pointId * 100_000 + day;
-  let v = m.get(key);
-  if (v === undefined) {
-    if (m.size > 20_000) m.clear();
-    m.set(key, (v = rule.value(pointId, day)));
-  }
-  return v;
-}
-
-/** the usual value of a day: the mean of the same weekday in the four weeks before */
-function usualOf(rule: DailyRule, pointId: number, day: number): number {
-  let sum = 0;
-  for (let w = 1; w <= 4; w++) sum += dailyValue(rule, pointId, day - 7 * w);
-  return sum / 4;
-}
-
-/**
- * The first moment of a local day at which the rule's condition holds at the point, up to `until`; null when
- * it does not hold that day. A day rule holds once its knots in a row break it; a daily rule is judged at the
- * day's last collection (23:45), once the day's figure is in.
- */
-export function detect(
-  code: StatisticAlarmType,
-  pointId: number,
-  day: number,
-  until: number,
-): Detection | null {
-  const rule = RULES[code];
-  const start = dayStartMs(day);
-  if (rule.kind === 'daily') {
-    const at = start + (SLOTS_PER_DAY - 1) * SLOT_MS;
-    if (at > until) return null;
-    const v = dailyValue(rule, pointId, day);
-    const usual = usualOf(rule, pointId, day);
-    if (!(usual > 0)) return null;
-    const dev = (v - usual) / usual;
-    if (Math.abs(dev) < rule.limit) return null;
-    return {
-      at,
-      level: levelOf((Math.abs(dev) - rule.limit) / rule.limit),
-      description: rule.describe(v, usual),
-    };
-  }
-  const values = rule.metric(pointId, day);
-  let run = 0;
-  let worst = 0;
-  let severity = 0;
-  for (let i = 0; i < values.length; i++) {
-    const at = start + i * SLOT_MS;
-    if (at > until) break;
-    const v = values[i] ?? 0;
-    const s = rule.breaks(v, pointId);
-    if (s === null) {
-      run = 0;
-      continue;
-    }
-    worst = run === 0 ? v : rule.worst === 'max' ? Math.max(worst, v) : Math.min(worst, v);
-    severity = run === 0 ? s : Math.max(severity, s);
-    run += 1;
-    if (run === rule.knots)
-      return { at, level: levelOf(severity), description: rule.describe(worst, pointId) };
-  }
-  return null;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * The detail's curve of an alarm raised at `at`: a day rule draws the 15-minute knots of that day up to the
- * last collection, a daily rule the 30 days ending on that day; beside the trend, the phase currents (their
- * daily averages for a daily rule).
- */
-export function alarmCurve(code: StatisticAlarmType, pointId: number, at: Date, now: Date): AlarmCurve {
-  const rule = RULES[code];
-  const out: AlarmCurve = { dayList: [], valueList1: [], valueList2: [], valueList3: [], valueList4: [] };
-  const latest = lastCollection(now).getTime();
-  const day = dayIndexOf(at);
-  if (rule.kind === 'day') {
-    const trend = rule.metric(pointId, day);
-    const [a, b, c] = phases(pointId, day, ['Ia', 'Ib', 'Ic']);
-    for (let i = 0; i < SLOTS_PER_DAY; i++) {
-      if (dayStartMs(day) + i * SLOT_MS > latest) break;
-      out.dayList.push(`${pad(Math.floor(i / 4))}:${pad((i % 4) * 15)}`);
-      out.valueList1.push(round(trend[i] ?? 0, rule.digits));
-      out.valueList2.push(round(a[i] ?? 0));
-      out.valueList3.push(round(b[i] ?? 0));
-      out.valueList4.push(round(c[i] ?? 0));
-    }
-    return out;
-  }
-  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / (xs.length || 1);
-  for (let d = day - 29; d <= day; d++) {
-    // a day is drawn once it is over, or up to now while it runs
-    if (dayStartMs(d) > latest) break;
-    const p = localParts(dayStartMs(d));
-    out.dayList.push(`${pad(p.month)}-${pad(p.day)}`);
-    out.valueList1.push(round(rule.value(pointId, d), rule.digits));
-    const [a, b, c] = phases(pointId, d, ['Ia', 'Ib', 'Ic']);
-    out.valueList2.push(round(mean(a)));
-    out.valueList3.push(round(mean(b)));
-    out.valueList4.push(round(mean(c)));
-  }
-  return out;
-}
-
-// ---- the records ---------------------------------------------------------------------------------------
-
-interface AlarmDbRow {
-  id: number;
-  soe_sort_no: string;
-  type_name: string;
-  grave_level: number;
-  device_id: number | null;
-  object_name: string;
-  meas_point_id: number | null;
-  gen_time: string;
-  is_recovery: number;
-  rec_time: string | null;
-  description: string;
-}
-
-const ROW_SELECT = `SELECT a.id, a.soe_sort_no, COALESCE(t.name, a.soe_sort_no) AS type_name, a.grave_level, a.device_id,
-    a.object_name, a.meas_point_id, a.gen_time, a.is_recovery, a.rec_time, a.description
-  FROM alarms a LEFT JOIN alarm_types t ON t.code = a.soe_sort_no`;
-
-const levelName = (level: number) => GRAVE_LEVEL_NAMES[level as 1 | 2 | 3] ?? '';
-
-function listRow(r: AlarmDbRow): AlarmRow {
-  return {
-    id: r.id,
-    soeObjectName: r.object_name,
-    soeSortNo: r.soe_sort_no,
-    soeSortName: r.type_name,
-    soeGenTime: r.gen_time,
-    graveLevel: levelName(r.grave_level),
-    isRecovery: r.is_recovery === 1 ? RECOVERY_TEXTS.handled : RECOVERY_TEXTS.unhandled,
-  };
-}
-
-export function alarmRecord(r: AlarmDbRow): AlarmRecord {
-  return {
-    id: r.id,
-    soeObjectName: r.object_name,
-    soeSortName: r.type_name,
-    soeSortNo: r.soe_sort_no,
-    graveLevel: r.grave_level,
-    graveLevelName: levelName(r.grave_level),
-    soeGenTime: r.gen_time,
-    earlyWarningDesc: r.description,
-    isRecovery: r.is_recovery === 1 ? 1 : 0,
-    isRecoveryName: r.is_recovery === 1 ? '已处理' : '未处理',
-    soeRecTime: r.rec_time ?? '',
-    soeObjectId: r.device_id,
-    measPointId: r.meas_point_id,
-  };
-}
-
-const PERIOD_FORMATS: Record<AlarmDateType, 'day' | 'month' | 'year'> = {
-  day: 'day',
-  month: 'month',
-  year: 'year',
-};
-
-/** [from, to) texts of a period from the first day of `start` to the last day of `end`; null when they do not read */
-export function listBounds(type: AlarmDateType, start: string, end: string): [string, string] | null {
-  const a = parseLocalPeriod(start);
-  const b = parseLocalPeriod(end);
-  if (!a || !b || a.kind !== PERIOD_FORMATS[type] || b.kind !== PERIOD_FORMATS[type]) return null;
-  const to =
-    type === 'day'
-      ? addLocalDays(b.start, 1)
-      : type === 'month'
-        ? addLocalMonths(b.start, 1)
-        : localDate(b.year + 1, 1, 1);
-  if (a.start.getTime() >= to.getTime()) return null;
-  return [formatLocal(a.start), formatLocal(to)];
-}
-
-/** the last 30 days up to now (dateType 1) or this year up to now (2), as [from, to) texts */
-export function preWarningBounds(dateType: 1 | 2, now: Date): [string, string] {
-  const from = dateType === 1 ? new Date(now.getTime() - 30 * DAY_MS) : localDate(localParts(now).year, 1, 1);
-  return [formatLocal(from), formatLocal(new Date(now.getTime() + 1000))];
-}
+import { alarmQueries } from './queries';
+import { alarmRecord, listBounds, listRow, preWarningBounds } from './records';
+import { alarmCurve } from './rules';
 
 const NOT_FOUND = '告警记录不存在';
 const PAGING = { pageNumber: 'pageNumber 须为正整数', pageSize: 'pageSize 须为 1 到 100 的整数' };
@@ -416,6 +29,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).send(fail(NOT_FOUND, 4
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const enterpriseOf = (req: FastifyRequest) => callerScope(ctx, req).enterprise;
+  const q = alarmQueries(ctx.db);
 
   // data: a page of {id, soeObjectName, soeSortName, soeGenTime, graveLevel, isRecovery}; total: all that match
   route(
@@ -424,6 +38,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/listAlarm',
       request: AlarmListQuery,
+      reply: Replies['/console/wattoraAPP/listAlarm'],
       refusals: {
         ...PAGING,
         dateType: 'dateType 须为 day、month 或 year',
@@ -437,56 +52,45 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     async (f, req, reply) => {
       const bounds = listBounds(f.dateType, f.startDate.trim(), f.endDate.trim());
       if (!bounds) return badRequest(reply, PERIOD_REFUSAL);
-      const where = ['a.cust_id = ?', 'a.gen_time >= ?', 'a.gen_time < ?'];
-      const args: unknown[] = [enterpriseOf(req), ...bounds];
       const level = numberOf(f.graveLevel);
-      if (level !== 0) {
-        where.push('a.grave_level = ?');
-        args.push(level);
-      }
-      if (f.isRecovery !== undefined) {
-        where.push('a.is_recovery = ?');
-        args.push(numberOf(f.isRecovery));
-      }
-      if (f.soeSortNo !== undefined) {
-        const codes = [...new Set(f.soeSortNo.trim().split(','))];
-        where.push(`a.soe_sort_no IN (${codes.map(() => '?').join(', ')})`);
-        args.push(...codes);
-      }
-      const filter = where.join(' AND ');
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM alarms a WHERE ${filter}`).get(...args) as { n: number }
-      ).n;
       const size = numberOf(f.pageSize);
-      const rows = ctx.db
-        .prepare(`${ROW_SELECT} WHERE ${filter} ORDER BY a.gen_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-        .all(...args, size, (numberOf(f.pageNumber) - 1) * size) as AlarmDbRow[];
+      const { total, rows } = q.listPage(
+        {
+          enterprise: enterpriseOf(req),
+          from: bounds[0],
+          to: bounds[1],
+          level: level !== 0 ? level : undefined,
+          recovery: f.isRecovery !== undefined ? numberOf(f.isRecovery) : undefined,
+          codes: f.soeSortNo !== undefined ? [...new Set(f.soeSortNo.trim().split(','))] : undefined,
+        },
+        size,
+        (numberOf(f.pageNumber) - 1) * size,
+      );
       return { ...ok(rows.map(listRow)), total };
     },
   );
 
   // data.result: groups {id, name, seoList: [{id, name}]}; a group that is one type has no seoList
-  route(app, fieldless('/console/alarmManage/querySoeSortAll'), async () => {
-    const types = ctx.db
-      .prepare('SELECT code, name, group_id, group_name FROM alarm_types ORDER BY sort, code')
-      .all() as { code: string; name: string; group_id: string; group_name: string }[];
-    const groups = new Map<string, AlarmTypeGroup>();
-    for (const t of types) {
-      if (t.group_id === t.code) {
-        groups.set(t.code, { id: t.code, name: t.name });
-        continue;
+  route(
+    app,
+    {
+      ...fieldless('/console/alarmManage/querySoeSortAll'),
+      reply: Replies['/console/alarmManage/querySoeSortAll'],
+    },
+    async () => {
+      const groups = new Map<string, AlarmTypeGroup>();
+      for (const t of q.types()) {
+        if (t.group_id === t.code) {
+          groups.set(t.code, { id: t.code, name: t.name });
+          continue;
+        }
+        const g = groups.get(t.group_id) ?? { id: t.group_id, name: t.group_name, seoList: [] };
+        g.seoList?.push({ id: t.code, name: t.name });
+        groups.set(t.group_id, g);
       }
-      const g = groups.get(t.group_id) ?? { id: t.group_id, name: t.group_name, seoList: [] };
-      g.seoList?.push({ id: t.code, name: t.name });
-      groups.set(t.group_id, g);
-    }
-    return ok({ result: [...groups.values()] });
-  });
-
-  /** the caller's alarm of that id, or null (another enterprise's alarm reads as missing) */
-  const ownAlarm = (req: FastifyRequest, id: number) =>
-    (ctx.db.prepare(`${ROW_SELECT} WHERE a.id = ? AND a.cust_id = ?`).get(id, enterpriseOf(req)) as
-      AlarmDbRow | undefined) ?? null;
+      return ok({ result: [...groups.values()] });
+    },
+  );
 
   // data: the alarm record
   route(
@@ -495,10 +99,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/getEarlyWarningResponse',
       request: AlarmRecordQuery,
+      reply: Replies['/console/wattoraAPP/getEarlyWarningResponse'],
       refusals: { id: 'id 须为正整数' },
     },
     async (f, req, reply) => {
-      const row = ownAlarm(req, numberOf(f.id));
+      const row = q.ownAlarm(numberOf(f.id), enterpriseOf(req));
       return row ? ok(alarmRecord(row)) : notFound(reply);
     },
   );
@@ -510,6 +115,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/BigScreenEnergyConsume/earlyWarningCurve',
       request: AlarmCurveQuery,
+      reply: Replies['/console/BigScreenEnergyConsume/earlyWarningCurve'],
       refusals: {
         soeSortNo: 'soeSortNo 须为告警类型编码',
         ceDeviceId: 'ceDeviceId 须为正整数',
@@ -524,14 +130,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const day = parseLocalPeriod(date.slice(0, 10));
       if (!day || day.kind !== 'day') return badRequest(reply, 'date 须为 YYYY-MM-DD HH:mm:ss');
       const pointId = numberOf(f.measPointId);
-      const deviceId = numberOf(f.ceDeviceId);
       // the device must be the caller's and measured at that point
-      const device = ctx.db
-        .prepare(
-          `SELECT d.meas_point_id AS point FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
-           WHERE d.id = ? AND c.cust_id = ?`,
-        )
-        .get(deviceId, enterpriseOf(req)) as { point: number | null } | undefined;
+      const device = q.devicePoint(numberOf(f.ceDeviceId), enterpriseOf(req));
       if (!device || device.point !== pointId || !pointById(pointId))
         return reply.code(404).send(fail('设备或测点不存在', 404));
       return ok(alarmCurve(code, pointId, day.start, ctx.now()));
@@ -545,6 +145,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/getVoltagedeviationwarning',
       request: PreWarningQuery,
+      reply: Replies['/console/wattoraAPP/getVoltagedeviationwarning'],
       refusals: {
         soeSortNo: 'soeSortNo 须为三相不平衡、配变低电压或配变高电压的编码',
         dateType: 'dateType 须为 1 或 2',
@@ -554,25 +155,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (f, req) => {
       const [from, to] = preWarningBounds(numberOf(f.dateType) as 1 | 2, ctx.now());
-      const where = ['cust_id = ?', 'soe_sort_no = ?', 'gen_time >= ?', 'gen_time < ?'];
-      const args: unknown[] = [enterpriseOf(req), f.soeSortNo, from, to];
-      if (f.isRecovery !== undefined) {
-        where.push('is_recovery = ?');
-        args.push(numberOf(f.isRecovery));
-      }
-      const filter = where.join(' AND ');
-      const count = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM alarms WHERE ${filter}`).get(...args) as { n: number }
-      ).n;
       const size = numberOf(f.pageSize);
-      const data = ctx.db
-        .prepare(
-          `SELECT id, object_name AS soeObjectName, soe_sort_no AS soeSortNo, gen_time AS soeGenTime,
-             is_recovery AS isRecovery FROM alarms WHERE ${filter}
-           ORDER BY gen_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, size, (numberOf(f.pageNumber) - 1) * size) as PreWarningRow[];
-      return ok({ data, count });
+      const page = q.preWarningPage(
+        {
+          enterprise: enterpriseOf(req),
+          from,
+          to,
+          codes: [f.soeSortNo],
+          recovery: f.isRecovery !== undefined ? numberOf(f.isRecovery) : undefined,
+        },
+        size,
+        (numberOf(f.pageNumber) - 1) * size,
+      );
+      return ok(page);
     },
   );
 }

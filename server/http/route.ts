@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Static, TSchema } from 'typebox';
+import type { Static, TSchema, TUnknown } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { NoFields } from '../../contract/fields.schema';
-import { badRequest } from '../envelope';
+import { badRequest, type fail } from '../envelope';
 import { fieldsOf } from './fields';
 
 /** What failed in one field: the schema keywords, and whether inside it (an element of a list). */
@@ -18,12 +18,14 @@ export type Refusal =
 /** A refusal text for every field the schema names, in the order the fields are checked. */
 export type Refusals<S extends TSchema> = { [K in keyof Static<S>]-?: Refusal };
 
-export interface RouteSpec<S extends TSchema> {
+export interface RouteSpec<S extends TSchema, R extends TSchema = TSchema> {
   method: 'GET' | 'POST';
   url: string;
   /** the request schema of the contract */
   request: S;
   refusals: Refusals<S>;
+  /** the reply schema of the contract: what the handler answers is typed by it */
+  reply?: R;
   /** the refusal of a body that is not a field map; `BODY_REFUSAL` unless given */
   bodyRefusal?: string;
   /** how the endpoint answers a refused request: a 400 envelope unless given */
@@ -67,14 +69,21 @@ export function refusalOf(errors: readonly SchemaError[], refusals: Record<strin
 const decodePointer = (part: string) => part.replace(/~1/g, '/').replace(/~0/g, '~');
 
 /**
+ * What a handler answers: the contract's reply, a refusal envelope, or the reply it has sent itself (an
+ * error status, a file).
+ */
+export type Answer<R extends TSchema> = Static<R> | ReturnType<typeof fail> | FastifyReply;
+
+/**
  * A console route whose fields are checked against the contract's request schema before the handler
  * runs: a refused request answers 400 with the field's refusal text, and the handler gets the fields typed
- * as the schema declares them.
+ * as the schema declares them. Given the contract's reply schema, the handler's answer must be of its type,
+ * so a reply field spelt otherwise than the contract spells it fails the type check.
  */
-export function route<S extends TSchema>(
+export function route<S extends TSchema, R extends TSchema = TUnknown>(
   app: FastifyInstance,
-  spec: RouteSpec<S>,
-  handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => unknown,
+  spec: RouteSpec<S, R>,
+  handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => Answer<R> | Promise<Answer<R>>,
 ): void {
   const schema = Compile(spec.request);
   const refuse = spec.refuse ?? badRequest;

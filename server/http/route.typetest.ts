@@ -1,7 +1,9 @@
 // Compile-time fixtures of the route helper: `npm test` type-checks this file and never runs it.
 import type { FastifyInstance } from 'fastify';
 import { DeviceInfoRequest } from '../../contract/monitoring.schema';
-import { route } from './route';
+import { Replies } from '../../contract/alarms.schema';
+import { ok } from '../envelope';
+import { fieldless, route } from './route';
 
 const REFUSALS = {
   measPointId: 'measPointId 须为正整数',
@@ -23,4 +25,14 @@ export function routeFixtures(app: FastifyInstance): void {
   });
   // @ts-expect-error every field of the schema needs its refusal text
   route(app, { method: 'POST', url, request: DeviceInfoRequest, refusals: { measPointId: '' } }, () => null);
+
+  const curveUrl = '/console/BigScreenEnergyConsume/earlyWarningCurve';
+  const curve = { ...fieldless(curveUrl), reply: Replies[curveUrl] };
+  const lists = { valueList2: [1], valueList3: [1], valueList4: [1] };
+  route(app, curve, () => ok({ dayList: ['00:00'], valueList1: [1], ...lists }));
+  route(app, curve, (_f, _req, reply) => reply.code(404).send());
+  // @ts-expect-error a misspelt reply field: "valueLst1" for "valueList1"
+  route(app, curve, () => ok({ dayList: ['00:00'], valueLst1: [1], ...lists }));
+  // @ts-expect-error a reply field of another type: the day labels are texts
+  route(app, curve, () => ok({ dayList: [0], valueList1: [1], ...lists }));
 }

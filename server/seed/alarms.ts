@@ -2,7 +2,7 @@ import type { Db } from '../db/index';
 import { DEMO_CUSTOMER_ID } from './core';
 import { DAY_MS, dayIndexOf, dayStartMs, formatLocal, localDayStart } from '../measure/index';
 import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/alarms';
-import { detect, type Detection } from '../alarms/routes';
+import { detect, type Detection } from '../alarms/rules';
 import { random } from './topology';
 
 // The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 370). Those of the statistic types are
