@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { originOf } from '../http/origin';
 import { fail, ok } from '../envelope';
 import { numberOf } from '../http/fields';
 import { fieldless, route } from '../http/route';
@@ -53,10 +54,6 @@ export function recordOf(row: NotificationRow, origin: string): NotificationReco
     newsTime: row.news_time,
     newsContent: contentOf(row.news_content, origin),
   };
-}
-
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { round } from '../http/round';
+import { REPORT_PATH_PREFIX, sendDocument, XLSX_TYPE } from './sending';
 import {
   ENTERPRISE_POINT_ID,
   daysInMonth,
@@ -13,9 +14,6 @@ import {
 
 // The exported energy reports that report-statistics notifications point to, as .xlsx documents built
 // from the enterprise's measurements. The URL carries the export's random key, like a storage link.
-
-export const REPORT_PATH_PREFIX = '/files/reports/';
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 interface ExportRow {
   file_key: string;
@@ -117,28 +115,6 @@ export async function buildReportWorkbook(
   for (let r = 4; r <= sheet.rowCount; r++)
     for (let c = 2; c <= 6; c++) sheet.getRow(r).getCell(c).numFmt = '#,##0.00';
   return Buffer.from(await wb.xlsx.writeBuffer());
-}
-
-/**
- * Answers a report document: its type, its file name (the ASCII fallback names only the extension, the
- * UTF-8 name is the real one) and a private cache, since the link is the capability.
- */
-export function sendDocument(
-  reply: FastifyReply,
-  body: Buffer,
-  type: string,
-  fileName: string,
-  disposition: 'inline' | 'attachment',
-): FastifyReply {
-  const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? '';
-  return reply
-    .type(type)
-    .header(
-      'content-disposition',
-      `${disposition}; filename="report${ext}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
-    )
-    .header('cache-control', 'private, max-age=3600')
-    .send(body);
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {

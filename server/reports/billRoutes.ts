@@ -1,0 +1,148 @@
+// The allocation bills: the tasks and the share of each user.
+// Reports, settlement and comparison: the monthly energy service reports, the allocation bills and their
+// results, the generated energy reports (listed, generated, deleted), the device list and the comparison
+// figures and curves; and the documents behind the report links.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { type TaskRow } from './access';
+import { positive } from './refusals';
+import { badRequest, fail, ok } from '../envelope';
+import { route } from '../http/route';
+import { numberOf } from '../http/fields';
+import { callerScope } from '../http/scope';
+import { localDate } from '../measure/index';
+import { ShareListQuery, ShareResultRequest, type ShareTask } from '../../contract/reports.schema';
+import { billFigures, type BillFigures, type BillUser } from './bills';
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+
+  const billCache = new Map<number, BillFigures>();
+  const capacityOf = (pointId: number) =>
+    (
+      db
+        .prepare('SELECT COALESCE(SUM(capacity_kva), 0) AS c FROM transformers WHERE meas_point_id = ?')
+        .get(pointId) as { c: number }
+    ).c;
+  const figuresOf = (task: TaskRow): BillFigures => {
+    let figures = billCache.get(task.id);
+    if (!figures) {
+      const users = (
+        db
+          .prepare(
+            'SELECT id, user_name, meas_point_id, fail_reason FROM share_task_users WHERE task_id = ? ORDER BY sort, id',
+          )
+          .all(task.id) as Array<{
+          id: number;
+          user_name: string;
+          meas_point_id: number;
+          fail_reason: string | null;
+        }>
+      ).map((u): BillUser => ({
+        id: u.id,
+        name: u.user_name,
+        pointId: u.meas_point_id,
+        failReason: u.fail_reason,
+      }));
+      const [y1, m1, d1] = task.start_date.split('-').map(Number);
+      const [y2, m2, d2] = task.end_date.split('-').map(Number);
+      figures = billFigures({
+        type: task.task_type,
+        supplyPointId: task.supply_point_id,
+        capacityKva: capacityOf(task.supply_point_id),
+        from: localDate(y1 ?? 0, m1, d1),
+        to: localDate(y2 ?? 0, m2, (d2 ?? 0) + 1),
+        users,
+      });
+      billCache.set(task.id, figures);
+    }
+    return figures;
+  };
+  const TASK_COLUMNS = 'id, task_type, name, supply_point_id, start_date, end_date, release_time';
+
+  // data: {list of bills, total}
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/console/centralized/getMbShareManagementList',
+      request: ShareListQuery,
+      refusals: {
+        shareTaskType: 'shareTaskType 须为 11 或 12',
+        shareTaskResult: 'shareTaskResult 须为 1 或 2',
+        shareTaskName: '账单名称不能超过50个字',
+        dateType: 'dateType 须为 1 或 2',
+        dateStat: 'dateStat 须为 YYYY-MM 或 YYYY',
+        current: positive('current'),
+        pageSize: 'pageSize 须为 1 至 100',
+      },
+    },
+    (f, req, reply) => {
+      const dateStat = f.dateStat.trim();
+      const byMonth = numberOf(f.dateType) === 1;
+      if (byMonth !== dateStat.includes('-')) return badRequest(reply, 'dateStat 须与 dateType 对应');
+      const scope = callerScope(ctx, req);
+      const custs = scope.customers;
+      const name = (f.shareTaskName ?? '').trim().replace(/[\\%_]/g, (c) => `\\${c}`);
+      const where = `cust_id IN (${custs.map(() => '?').join(',') || 'NULL'}) AND task_type = ? AND result = ?
+        AND start_date LIKE ? AND name LIKE ? ESCAPE '\\'`;
+      const params = [
+        ...custs,
+        numberOf(f.shareTaskType),
+        f.shareTaskResult === undefined ? 1 : numberOf(f.shareTaskResult),
+        `${dateStat}-%`,
+        `%${name}%`,
+      ];
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM share_tasks WHERE ${where}`).get(...params) as { n: number }
+      ).n;
+      const size = numberOf(f.pageSize);
+      const rows = db
+        .prepare(
+          `SELECT ${TASK_COLUMNS} FROM share_tasks WHERE ${where} ORDER BY start_date DESC, id LIMIT ? OFFSET ?`,
+        )
+        .all(...params, size, (numberOf(f.current) - 1) * size) as TaskRow[];
+      const list = rows.map((t): ShareTask => {
+        const { shares: _shares, ...figures } = figuresOf(t);
+        return {
+          id: t.id,
+          shareTaskName: t.name,
+          shareTaskType: t.task_type,
+          releaseTime: t.release_time,
+          shareTaskStartDate: t.start_date,
+          shareTaskEndDate: t.end_date,
+          ...figures,
+        };
+      });
+      return ok({ list, total });
+    },
+  );
+
+  // data: {list of {ceResName, econsShareTotal, shareRatio, expenseShareMoney, failReason}, total}
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/console/centralized/getShareTaskResultList',
+      request: ShareResultRequest,
+      refusals: {
+        id: positive('id'),
+        current: positive('current'),
+        pageSize: 'pageSize 须为 1 至 100',
+        shareTaskResult: 'shareTaskResult 须为 1 或 2',
+      },
+    },
+    (f, req, reply) => {
+      const custs = callerScope(ctx, req).customers;
+      const task = db
+        .prepare(`SELECT ${TASK_COLUMNS}, cust_id FROM share_tasks WHERE id = ?`)
+        .get(numberOf(f.id)) as (TaskRow & { cust_id: number }) | undefined;
+      if (!task || !custs.includes(task.cust_id)) return reply.code(404).send(fail('账单不存在', 404));
+      const failed = numberOf(f.shareTaskResult) === 2;
+      const rows = figuresOf(task).shares.filter((s) => (s.failReason !== '') === failed);
+      const size = numberOf(f.pageSize);
+      const start = (numberOf(f.current) - 1) * size;
+      return ok({ list: rows.slice(start, start + size), total: rows.length });
+    },
+  );
+}
