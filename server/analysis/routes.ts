@@ -53,7 +53,7 @@ import {
   spanFees,
   type FeeComposition,
 } from '../measure/index';
-import { isMetered, measuredPoint } from '../home/routes';
+import { isMetered, measuredPoint } from '../home/metering';
 
 // Consumption, fees, power factor and load of the enterprise (its 10 kV incoming point) or of one device,
 // all computed from the measurement model, so that a month here is the sum of its days and the home tab,

@@ -1,39 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { HOME_APP_LIMIT } from '../../contract/apps';
-import { AddAppRequest, type AppRecord } from '../../contract/apps.schema';
+import { AddAppRequest } from '../../contract/apps.schema';
 import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
 import { fieldless, route, type FieldFailure } from '../http/route';
 import { callerScope } from '../http/scope';
-
-interface IconRow {
-  id: number;
-  iconName: string;
-  iconImage: string;
-}
-
-const COLUMNS = 'a.id AS id, a.icon_name AS iconName, a.icon_image AS iconImage';
-
-export function catalogue(ctx: ServiceContext): AppRecord[] {
-  return ctx.db.prepare(`SELECT ${COLUMNS} FROM app_icons a ORDER BY a.sort, a.id`).all() as IconRow[];
-}
-
-/** The user's saved home row, or the default row while the user has never saved one. */
-export function homeApps(ctx: ServiceContext, user: number): AppRecord[] {
-  const saved = ctx.db.prepare('SELECT 1 FROM user_home_lists WHERE user_id = ?').get(user);
-  if (saved)
-    return ctx.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM user_home_apps h JOIN app_icons a ON a.id = h.app_id
-         WHERE h.user_id = ? ORDER BY h.position`,
-      )
-      .all(user) as IconRow[];
-  return ctx.db
-    .prepare(
-      `SELECT ${COLUMNS} FROM default_home_apps h JOIN app_icons a ON a.id = h.app_id ORDER BY h.position`,
-    )
-    .all() as IconRow[];
-}
+import { catalogue, homeApps } from './queries';
 
 /** The refusal of an apps field the schema does not pass. */
 function appsRefusal({ keywords, nested }: FieldFailure): string {

@@ -1,7 +1,4 @@
 // The comparison of devices and periods, and the contrast curves.
-// Reports, settlement and comparison: the monthly energy service reports, the allocation bills and their
-// results, the generated energy reports (listed, generated, deleted), the device list and the comparison
-// figures and curves; and the documents behind the report links.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Compile } from 'typebox/compile';
 import type { ServiceContext } from '../context';

@@ -1,7 +1,4 @@
 // The energy reports a user generates: their list, removal, building and .xlsx documents.
-// Reports, settlement and comparison: the monthly energy service reports, the allocation bills and their
-// results, the generated energy reports (listed, generated, deleted), the device list and the comparison
-// figures and curves; and the documents behind the report links.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

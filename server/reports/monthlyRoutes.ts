@@ -1,7 +1,4 @@
 // The monthly energy service reports: their list and their PDF documents.
-// Reports, settlement and comparison: the monthly energy service reports, the allocation bills and their
-// results, the generated energy reports (listed, generated, deleted), the device list and the comparison
-// figures and curves; and the documents behind the report links.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { reportAccess } from './access';
