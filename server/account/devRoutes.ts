@@ -3,8 +3,8 @@ import { isPhoneNumber } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { route } from '../http/route';
-import { lastDevCode } from '../account/codes';
-import { codeLookup, PHONE_REFUSAL, phoneOf } from './routes';
+import { lastDevCode } from './codes';
+import { codeLookup, PHONE_REFUSAL, phoneOf } from './phoneFields';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // development only: the last verification code sent to a phone, in place of reading a text message

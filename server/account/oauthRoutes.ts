@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
-import { accountThrottle, LOGIN_LIMITS, type Refusal } from '../account/login-limits';
+import { accountThrottle, LOGIN_LIMITS, type Refusal } from './login-limits';
 
 interface UserRow {
   id: number;

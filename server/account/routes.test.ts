@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { CHANGE_POLICY_MESSAGE } from '../../contract/passwordPolicy';
-import { imageKind } from '../account/images';
+import { imageKind } from './images';
 import {
   askCode,
   bearer,

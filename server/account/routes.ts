@@ -7,10 +7,11 @@ import { fail, ok } from '../envelope';
 import { fieldless, route, type FieldFailure } from '../http/route';
 import { hashPassword, verifyPassword } from '../security';
 import { bearerDigest, revokeTokens } from '../auth';
-import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from '../account/codes';
-import { decodeImage } from '../account/images';
-import { releaseAvatar, storeUpload, UPLOAD_PREFIX } from '../account/uploads';
-import { approveRegistrant, organisationForRegistrant } from '../account/organisations';
+import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from './codes';
+import { decodeImage } from './images';
+import { codeLookup, PHONE_REFUSAL, phoneOf } from './phoneFields';
+import { releaseAvatar, storeUpload, UPLOAD_PREFIX } from './uploads';
+import { approveRegistrant, organisationForRegistrant } from './organisations';
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -79,19 +80,6 @@ function isWebUrl(text: string): boolean {
     return false;
   }
 }
-
-export const PHONE_REFUSAL = '请输入正确的手机号';
-
-/** A GET whose one field is the phone a verification code goes to. */
-export const codeLookup = (url: string) => ({
-  method: 'GET' as const,
-  url,
-  request: Requests['/console/wattoraAPP/getVerificationCode'],
-  refusals: { phoneNumber: PHONE_REFUSAL },
-});
-
-/** The phone number of a code lookup, blanks at its ends removed; the empty text when not given. */
-export const phoneOf = (f: { phoneNumber?: string }) => f.phoneNumber?.trim() ?? '';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // open for registration and phone change (phoneNumber given); without a number it is the password

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
 import { fieldsOf } from '../http/fields';
 import { BODY_REFUSAL } from '../http/route';
-import { clientIdsOfUser } from './pushRoutes';
+import { clientIdsOfUser } from './queries';
 
 // Development only: sends a push payload to every client id bound to a user, as the notification
 // service does when a notification is raised.

@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../test/service';
-import { clientIdsOfUser } from './pushRoutes';
+import { clientIdsOfUser } from './queries';
 
 function call(svc: TestService, path: string, body: unknown, token: string | null = svc.token) {
   return svc.post(`/console/notification-news/${path}`, body, { token });

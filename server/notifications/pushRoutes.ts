@@ -6,14 +6,6 @@ import { fieldsOf, numberOf } from '../http/fields';
 import { route } from '../http/route';
 import { callerScope } from '../http/scope';
 
-/** The push client ids bound to a user, oldest binding first. */
-export function clientIdsOfUser(ctx: ServiceContext, userId: number): string[] {
-  const rows = ctx.db
-    .prepare('SELECT client_id AS id FROM push_bindings WHERE user_id = ? ORDER BY updated_at, client_id')
-    .all(userId) as { id: string }[];
-  return rows.map((r) => r.id);
-}
-
 /** The userId when it names the caller; otherwise answers the refusal and gives null. */
 function ownUserId(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number | string) {
   const id = numberOf(userId);
