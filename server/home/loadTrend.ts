@@ -1,6 +1,6 @@
 // The load trend of the home screen: the day's, month's and year's curves with their figures.
 import type { LoadTendencyType } from '../../contract/home';
-import { type LoadTendency } from '../../contract/home.schema';
+import type { LoadTendency } from '../../contract/home.schema';
 import { round } from '../http/round';
 import {
   addLocalDays,

@@ -1,7 +1,7 @@
 // The allocation bills: the tasks and the share of each user.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { type TaskRow } from './access';
+import type { TaskRow } from './access';
 import { positive } from './refusals';
 import { badRequest, fail, ok } from '../envelope';
 import { route } from '../http/route';
