@@ -1,13 +1,6 @@
 // An alarm's record as the list and the detail give it, and the periods the lists cover.
-import {
-  DAY_MS,
-  addLocalDays,
-  addLocalMonths,
-  formatLocal,
-  localDate,
-  localParts,
-  parseLocalPeriod,
-} from '../measure/index';
+import { DAY_MS, formatLocal, localDate, localParts } from '../measure/index';
+import { spanOf } from '../measure/periods';
 import { GRAVE_LEVEL_NAMES, RECOVERY_TEXTS, type AlarmDateType } from '../../contract/alarms';
 import type { AlarmRecord, AlarmRow } from '../../contract/alarms.schema';
 
@@ -61,25 +54,10 @@ export function alarmRecord(r: AlarmDbRow): AlarmRecord {
   };
 }
 
-const PERIOD_FORMATS: Record<AlarmDateType, 'day' | 'month' | 'year'> = {
-  day: 'day',
-  month: 'month',
-  year: 'year',
-};
-
 /** [from, to) texts of a period from the first day of `start` to the last day of `end`; null when they do not read */
 export function listBounds(type: AlarmDateType, start: string, end: string): [string, string] | null {
-  const a = parseLocalPeriod(start);
-  const b = parseLocalPeriod(end);
-  if (!a || !b || a.kind !== PERIOD_FORMATS[type] || b.kind !== PERIOD_FORMATS[type]) return null;
-  const to =
-    type === 'day'
-      ? addLocalDays(b.start, 1)
-      : type === 'month'
-        ? addLocalMonths(b.start, 1)
-        : localDate(b.year + 1, 1, 1);
-  if (a.start.getTime() >= to.getTime()) return null;
-  return [formatLocal(a.start), formatLocal(to)];
+  const span = spanOf(start, end, type);
+  return typeof span === 'string' ? null : [formatLocal(span.from), formatLocal(span.to)];
 }
 
 /** the last 30 days up to now (dateType 1) or this year up to now (2), as [from, to) texts */

@@ -19,7 +19,8 @@ import {
   pointEnergyKwh,
 } from '../measure/index';
 
-import { elapsed, MONTH_LABELS } from './periods';
+import { MONTH_LABELS } from './labels';
+import { elapsed } from '../measure/periods';
 
 export function powerConsumption(pointId: number, now: Date): PowerConsumption {
   return {

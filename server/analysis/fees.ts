@@ -22,7 +22,8 @@ import {
   type FeeComposition,
 } from '../measure/index';
 
-import { elapsed, MONTH_LABELS, YEARS_SHOWN } from './periods';
+import { MONTH_LABELS, YEARS_SHOWN } from './labels';
+import { elapsed } from '../measure/periods';
 
 const ENTERPRISE = [ENTERPRISE_POINT_ID];
 

@@ -19,7 +19,8 @@ import {
   pointsPowerFactor,
 } from '../measure/index';
 
-import { elapsed, MONTH_LABELS, YEARS_SHOWN } from './periods';
+import { MONTH_LABELS, YEARS_SHOWN } from './labels';
+import { elapsed } from '../measure/periods';
 
 function gauge(pointId: number, from: Date, to: Date): PowerFactorGauge {
   const avgFactor = round(pointsPowerFactor([pointId], from, to), 3);

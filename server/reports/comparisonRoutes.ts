@@ -12,7 +12,8 @@ import {
   ContrastCurveRequest,
   type ComparisonResult,
 } from '../../contract/reports.schema';
-import { curveOf, figureOf, spanOf } from './curves';
+import { curveOf, figureOf } from './curves';
+import { spanOf } from '../measure/periods';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;

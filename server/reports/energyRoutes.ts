@@ -27,7 +27,7 @@ import {
   ExportReportRequest,
   type EnergyReport,
 } from '../../contract/reports.schema';
-import { spanOf } from './curves';
+import { spanOf } from '../measure/periods';
 import { energyReportWorkbook, reportSteps } from './energyWorkbook';
 import { dataItem } from './items';
 import { originOf } from '../http/origin';
