@@ -12,7 +12,6 @@ import {
   AlarmListQuery,
   AlarmRecordQuery,
   PreWarningQuery,
-  Replies,
   type AlarmTypeGroup,
 } from '../../contract/alarms.schema';
 import { alarmQueries } from './queries';
@@ -38,7 +37,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/listAlarm',
       request: AlarmListQuery,
-      reply: Replies['/console/wattoraAPP/listAlarm'],
       refusals: {
         ...PAGING,
         dateType: 'dateType 须为 day、month 或 year',
@@ -75,7 +73,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     {
       ...fieldless('/console/alarmManage/querySoeSortAll'),
-      reply: Replies['/console/alarmManage/querySoeSortAll'],
     },
     async () => {
       const groups = new Map<string, AlarmTypeGroup>();
@@ -99,7 +96,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/getEarlyWarningResponse',
       request: AlarmRecordQuery,
-      reply: Replies['/console/wattoraAPP/getEarlyWarningResponse'],
       refusals: { id: 'id 须为正整数' },
     },
     async (f, req, reply) => {
@@ -115,7 +111,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/BigScreenEnergyConsume/earlyWarningCurve',
       request: AlarmCurveQuery,
-      reply: Replies['/console/BigScreenEnergyConsume/earlyWarningCurve'],
       refusals: {
         soeSortNo: 'soeSortNo 须为告警类型编码',
         ceDeviceId: 'ceDeviceId 须为正整数',
@@ -145,7 +140,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       method: 'GET',
       url: '/console/wattoraAPP/getVoltagedeviationwarning',
       request: PreWarningQuery,
-      reply: Replies['/console/wattoraAPP/getVoltagedeviationwarning'],
       refusals: {
         soeSortNo: 'soeSortNo 须为三相不平衡、配变低电压或配变高电压的编码',
         dateType: 'dateType 须为 1 或 2',

@@ -17,7 +17,7 @@ import {
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { numberOf } from '../http/fields';
-import { fieldless, route, type Refusals } from '../http/route';
+import { fieldless, route, type Answer, type Refusals } from '../http/route';
 import { callerScope } from '../http/scope';
 import { ENTERPRISE_POINT_ID } from '../measure/index';
 import { isMetered, measuredPoint } from '../home/metering';
@@ -54,28 +54,28 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const cust = callerScope(ctx, req).enterprise;
     return isMetered(cust) ? feesOf(capacityOf(ctx, cust), ctx.now()) : null;
   };
-  const withFees = (req: FastifyRequest, answer: (fees: Fees, now: Date) => unknown) => {
+  const withFees = <T>(req: FastifyRequest, answer: (fees: Fees, now: Date) => T) => {
     const fees = enterpriseFees(req);
     return fees ? ok(answer(fees, ctx.now())) : fail(NOT_METERED);
   };
   /** answers for the measuring point the request names, or its refusal */
-  const forPoint = (
+  const forPoint = <T>(
     req: FastifyRequest,
     ceDeviceId: number | string | undefined,
-    answer: (pointId: number, now: Date) => unknown,
+    answer: (pointId: number, now: Date) => T,
   ) => {
     const point = measuredPoint(ctx, req, ceDeviceId);
     return typeof point === 'number' ? ok(answer(point, ctx.now())) : fail(point);
   };
   /** a GET endpoint with its request schema and the refusal of each field */
-  const get = <S extends TSchema>(
-    url: string,
+  const get = <S extends TSchema, U extends string>(
+    url: U,
     request: S,
     refusals: Refusals<S>,
-    handler: (fields: Static<S>, req: FastifyRequest) => unknown,
+    handler: (fields: Static<S>, req: FastifyRequest) => Answer<U> | Promise<Answer<U>>,
   ) => route(app, { method: 'GET', url, request, refusals }, handler);
   /** the customer of the request when it is the caller's and metered */
-  const forCustomer = (req: FastifyRequest, custId: number | string, answer: (now: Date) => unknown) => {
+  const forCustomer = <T>(req: FastifyRequest, custId: number | string, answer: (now: Date) => T) => {
     const id = numberOf(custId);
     if (!callerScope(ctx, req).owns('customer', id)) return fail('无权查看该企业');
     return isMetered(id) ? ok(answer(ctx.now())) : fail(NOT_METERED);

@@ -11,6 +11,7 @@ import {
   ComparisonRequest,
   ContrastCurveRequest,
   type ComparisonResult,
+  type DeviceRow,
 } from '../../contract/reports.schema';
 import { curveOf, figureOf } from './curves';
 import { spanOf } from '../measure/periods';
@@ -34,7 +35,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
           `SELECT d.id AS deviceId, d.name AS deviceName FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
              WHERE c.cust_id = ? AND d.meas_point_id IS NOT NULL ORDER BY c.sort, d.sort, d.id`,
         )
-        .all(cust ?? 0),
+        .all(cust ?? 0) as DeviceRow[],
     );
   });
 
