@@ -34,14 +34,10 @@ export interface EnergyRow {
 }
 
 export function reportAccess(ctx: ServiceContext) {
-  const db = ctx.db;
   const folder = join(ctx.settings.dataDir, 'reports');
-  const customer = db.prepare<[number], { n: string }>('SELECT cust_name AS n FROM customers WHERE id = ?');
   return {
-    db,
     /** where the built documents are kept */
     folder,
-    customerName: (id: number) => customer.get(id)?.n ?? '',
     /** the customer of a field when it is the caller's own; else the reply is answered 403 and null returned */
     ownCustomer(req: FastifyRequest, reply: FastifyReply, value: number | string): number | null {
       const id = numberOf(value);

@@ -1,6 +1,7 @@
 // The allocation bills: the tasks and the share of each user.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { reportQueries } from './queries';
 import type { TaskRow } from './access';
 import { positive } from './refusals';
 import { badRequest, fail, ok } from '../envelope';
@@ -12,30 +13,13 @@ import { ShareListQuery, ShareResultRequest, type ShareTask } from '../../contra
 import { billFigures, type BillFigures, type BillUser } from './bills';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const db = ctx.db;
+  const q = reportQueries(ctx.db);
 
   const billCache = new Map<number, BillFigures>();
-  const capacityOf = (pointId: number) =>
-    (
-      db
-        .prepare('SELECT COALESCE(SUM(capacity_kva), 0) AS c FROM transformers WHERE meas_point_id = ?')
-        .get(pointId) as { c: number }
-    ).c;
   const figuresOf = (task: TaskRow): BillFigures => {
     let figures = billCache.get(task.id);
     if (!figures) {
-      const users = (
-        db
-          .prepare(
-            'SELECT id, user_name, meas_point_id, fail_reason FROM share_task_users WHERE task_id = ? ORDER BY sort, id',
-          )
-          .all(task.id) as Array<{
-          id: number;
-          user_name: string;
-          meas_point_id: number;
-          fail_reason: string | null;
-        }>
-      ).map((u): BillUser => ({
+      const users = q.taskUsers(task.id).map((u): BillUser => ({
         id: u.id,
         name: u.user_name,
         pointId: u.meas_point_id,
@@ -46,7 +30,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       figures = billFigures({
         type: task.task_type,
         supplyPointId: task.supply_point_id,
-        capacityKva: capacityOf(task.supply_point_id),
+        capacityKva: q.pointCapacity(task.supply_point_id),
         from: localDate(y1 ?? 0, m1, d1),
         to: localDate(y2 ?? 0, m2, (d2 ?? 0) + 1),
         users,
@@ -55,7 +39,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     return figures;
   };
-  const TASK_COLUMNS = 'id, task_type, name, supply_point_id, start_date, end_date, release_time';
 
   // data: {list of bills, total}
   route(
@@ -79,26 +62,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const byMonth = numberOf(f.dateType) === 1;
       if (byMonth !== dateStat.includes('-')) return badRequest(reply, 'dateStat 须与 dateType 对应');
       const scope = callerScope(ctx, req);
-      const custs = scope.customers;
-      const name = (f.shareTaskName ?? '').trim().replace(/[\\%_]/g, (c) => `\\${c}`);
-      const where = `cust_id IN (${custs.map(() => '?').join(',') || 'NULL'}) AND task_type = ? AND result = ?
-        AND start_date LIKE ? AND name LIKE ? ESCAPE '\\'`;
-      const params = [
-        ...custs,
-        numberOf(f.shareTaskType),
-        f.shareTaskResult === undefined ? 1 : numberOf(f.shareTaskResult),
-        `${dateStat}-%`,
-        `%${name}%`,
-      ];
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM share_tasks WHERE ${where}`).get(...params) as { n: number }
-      ).n;
       const size = numberOf(f.pageSize);
-      const rows = db
-        .prepare(
-          `SELECT ${TASK_COLUMNS} FROM share_tasks WHERE ${where} ORDER BY start_date DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(...params, size, (numberOf(f.current) - 1) * size) as TaskRow[];
+      const { total, rows } = q.taskPage(
+        {
+          customers: scope.customers,
+          type: numberOf(f.shareTaskType),
+          result: f.shareTaskResult === undefined ? 1 : numberOf(f.shareTaskResult),
+          period: dateStat,
+          name: (f.shareTaskName ?? '').trim(),
+        },
+        size,
+        (numberOf(f.current) - 1) * size,
+      );
       const list = rows.map((t): ShareTask => {
         const { shares: _shares, ...figures } = figuresOf(t);
         return {
@@ -131,9 +106,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     (f, req, reply) => {
       const custs = callerScope(ctx, req).customers;
-      const task = db
-        .prepare(`SELECT ${TASK_COLUMNS}, cust_id FROM share_tasks WHERE id = ?`)
-        .get(numberOf(f.id)) as (TaskRow & { cust_id: number }) | undefined;
+      const task = q.task(numberOf(f.id));
       if (!task || !custs.includes(task.cust_id)) return reply.code(404).send(fail('账单不存在', 404));
       const failed = numberOf(f.shareTaskResult) === 2;
       const rows = figuresOf(task).shares.filter((s) => (s.failReason !== '') === failed);

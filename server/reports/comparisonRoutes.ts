@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Compile } from 'typebox/compile';
 import type { ServiceContext } from '../context';
+import { reportQueries } from './queries';
 import { itemsOf, itemsRefusal, PERIOD_FORMAT, positive, REVERSED } from './refusals';
 import { badRequest, fail, ok } from '../envelope';
 import { fieldless, route } from '../http/route';
@@ -11,32 +12,23 @@ import {
   ComparisonRequest,
   ContrastCurveRequest,
   type ComparisonResult,
-  type DeviceRow,
 } from '../../contract/reports.schema';
 import { curveOf, figureOf } from './curves';
 import { spanOf } from '../measure/periods';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const db = ctx.db;
+  const q = reportQueries(ctx.db);
 
   const devicePoint = (req: FastifyRequest, deviceId: number): { name: string; pointId: number } | null => {
     if (!callerScope(ctx, req).owns('device', deviceId)) return null;
-    const row = db.prepare('SELECT name, meas_point_id AS p FROM devices WHERE id = ?').get(deviceId) as
-      { name: string; p: number | null } | undefined;
+    const row = q.device(deviceId);
     return row && row.p !== null ? { name: row.name, pointId: row.p } : null;
   };
 
   // data: list of {deviceId, deviceName}: the metered devices of the caller's enterprise
   route(app, fieldless('/console/appEnergyConsume/getAllDeviceInfo'), (_f, req) => {
     const cust = callerScope(ctx, req).enterprise;
-    return ok(
-      db
-        .prepare(
-          `SELECT d.id AS deviceId, d.name AS deviceName FROM devices d JOIN cabinets c ON c.id = d.cabinet_id
-             WHERE c.cust_id = ? AND d.meas_point_id IS NOT NULL ORDER BY c.sort, d.sort, d.id`,
-        )
-        .all(cust ?? 0) as DeviceRow[],
-    );
+    return ok(q.meteredDevices(cust ?? 0));
   });
 
   // the body is a list of compared elements, which the field-map route helper does not take

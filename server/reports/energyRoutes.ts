@@ -4,6 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { reportQueries } from './queries';
 import { reportAccess, type EnergyRow } from './access';
 import {
   itemsOf,
@@ -34,7 +35,9 @@ import { originOf } from '../http/origin';
 import { GENERATED_PATH, sendDocument, XLSX_TYPE } from './sending';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db, folder, customerName, ownCustomer, stored } = reportAccess(ctx);
+  const { folder, ownCustomer, stored } = reportAccess(ctx);
+  const q = reportQueries(ctx.db);
+  const customerName = q.customerName;
 
   const reportLink = (req: FastifyRequest, key: string) => `${originOf(req)}${GENERATED_PATH}${key}.xlsx`;
 
@@ -55,12 +58,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     (f, req, reply) => {
       const cust = ownCustomer(req, reply, f.ceCustId);
       if (cust === null) return reply;
-      const rows = db
-        .prepare(
-          `SELECT * FROM energy_reports WHERE cust_id = ? AND date_type = ? AND start_date <= ? AND end_date >= ?
-           ORDER BY created_at DESC, id DESC`,
-        )
-        .all(cust, f.dateType, f.endDate.trim(), f.startDate.trim()) as EnergyRow[];
+      const rows = q.energyReports(cust, f.dateType, f.endDate.trim(), f.startDate.trim());
       const name = customerName(cust);
       return ok(
         rows.map((r): EnergyReport => ({
@@ -88,25 +86,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     (f, req, reply) => {
       const scope = callerScope(ctx, req);
-      const row = db
-        .prepare('SELECT id, org_no, file_key FROM energy_reports WHERE id = ?')
-        .get(numberOf(f.id)) as Pick<EnergyRow, 'id' | 'org_no' | 'file_key'> | undefined;
+      const row = q.energyReport(numberOf(f.id));
       if (!row || !scope.orgNo || row.org_no !== scope.orgNo)
         return reply.code(404).send(fail('报表不存在或无权删除', 404));
-      db.prepare('DELETE FROM energy_reports WHERE id = ?').run(row.id);
+      q.removeEnergyReport(row.id);
       rmSync(join(folder, `${row.file_key}.xlsx`), { force: true });
       return ok(null, '删除成功');
     },
   );
-
-  const cabinetPoints = (cabinetId: number) =>
-    (
-      db
-        .prepare(
-          'SELECT meas_point_id AS p FROM lines WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY id',
-        )
-        .all(cabinetId) as Array<{ p: number }>
-    ).map((r) => r.p);
 
   const buildWorkbook = (row: Omit<EnergyRow, 'id' | 'org_no' | 'file_key' | 'created_at'>) => {
     const cabinetIds = JSON.parse(row.cabinets) as number[];
@@ -118,10 +105,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       startDate: row.start_date,
       endDate: row.end_date,
       cabinets: cabinetIds.map((id) => ({
-        name:
-          (db.prepare('SELECT name FROM cabinets WHERE id = ?').get(id) as { name: string } | undefined)
-            ?.name ?? String(id),
-        pointIds: cabinetPoints(id),
+        name: q.cabinetName(id) ?? String(id),
+        pointIds: q.cabinetPoints(id),
       })),
       items,
       now: ctx.now(),
@@ -179,25 +164,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const key = randomBytes(16).toString('hex');
       mkdirSync(folder, { recursive: true });
       writeFileSync(join(folder, `${key}.xlsx`), body);
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO energy_reports (org_no, cust_id, user_id, report_name, date_type, start_date, end_date,
-               file_key, cabinets, items, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            scope.orgNo,
-            cust,
-            scope.userId,
-            name,
-            f.dateType,
-            start,
-            end,
-            key,
-            record.cabinets,
-            record.items,
-            formatLocal(ctx.now()),
-          ).lastInsertRowid,
+      const id = q.addEnergyReport(
+        { ...record, org_no: scope.orgNo, user_id: scope.userId },
+        key,
+        formatLocal(ctx.now()),
       );
       return ok({ id, reportLink: reportLink(req, key) }, '生成成功');
     },
@@ -205,9 +175,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { file: string } }>(`${GENERATED_PATH}:file`, async (req, reply) => {
     const m = /^([0-9a-f]{32})\.xlsx$/.exec(req.params.file);
-    const row = m
-      ? (db.prepare('SELECT * FROM energy_reports WHERE file_key = ?').get(m[1]) as EnergyRow | undefined)
-      : undefined;
+    const row = m ? q.energyReportByKey(m[1] ?? '') : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not Found');
     const body = await stored(`${row.file_key}.xlsx`, () => buildWorkbook(row));
     return sendDocument(reply, body, XLSX_TYPE, `${row.report_name}.xlsx`, 'attachment');

@@ -1,6 +1,7 @@
 // The monthly energy service reports: their list and their PDF documents.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { reportQueries } from './queries';
 import { reportAccess } from './access';
 import { positive } from './refusals';
 import { ok } from '../envelope';
@@ -13,7 +14,9 @@ import { originOf } from '../http/origin';
 import { MONTHLY_PATH, sendDocument } from './sending';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db, customerName, ownCustomer, stored } = reportAccess(ctx);
+  const { ownCustomer, stored } = reportAccess(ctx);
+  const q = reportQueries(ctx.db);
+  const customerName = q.customerName;
 
   // data: list of {reportDate, ceResName, reportTime, reportOssAddr}
   route(
@@ -28,17 +31,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const cust = ownCustomer(req, reply, f.ceCustId);
       if (cust === null) return reply;
       const m = f.month.trim();
-      const rows = db
-        .prepare(
-          `SELECT id, report_month, report_time, file_key FROM service_reports
-           WHERE cust_id = ? AND report_month LIKE ? ORDER BY report_month DESC`,
-        )
-        .all(cust, m.length === 4 ? `${m}-%` : `${m.slice(0, 4)}-${m.slice(4)}`) as Array<{
-        id: number;
-        report_month: string;
-        report_time: string;
-        file_key: string;
-      }>;
+      const rows = q.serviceReports(cust, m.length === 4 ? `${m}-` : `${m.slice(0, 4)}-${m.slice(4)}`);
       const name = customerName(cust);
       const origin = originOf(req);
       return ok(
@@ -55,44 +48,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { file: string } }>(`${MONTHLY_PATH}:file`, async (req, reply) => {
     const m = /^([0-9a-f]{32})\.pdf$/.exec(req.params.file);
-    const row = m
-      ? (db
-          .prepare(
-            'SELECT cust_id, report_month, report_time, file_key FROM service_reports WHERE file_key = ?',
-          )
-          .get(m[1]) as
-          { cust_id: number; report_month: string; report_time: string; file_key: string } | undefined)
-      : undefined;
+    const row = m?.[1] !== undefined ? q.serviceReport(m[1]) : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not Found');
     const [year = 0, month = 0] = row.report_month.split('-').map(Number);
     const body = await stored(`${row.file_key}.pdf`, () => {
       const from = formatLocal(localDate(year, month, 1));
       const to = formatLocal(localDate(year, month + 1, 1));
-      const alarms = db
-        .prepare(
-          `SELECT a.gen_time AS time, a.object_name AS objectName, t.name AS typeName, a.grave_level AS level
-           FROM alarms a JOIN alarm_types t ON t.code = a.soe_sort_no
-           WHERE a.cust_id = ? AND a.gen_time >= ? AND a.gen_time < ? ORDER BY a.gen_time, a.id`,
-        )
-        .all(row.cust_id, from, to) as Array<{
-        time: string;
-        objectName: string;
-        typeName: string;
-        level: number;
-      }>;
+      const alarms = q.monthAlarms(row.cust_id, from, to);
       return serviceReportPdf({
         customerName: customerName(row.cust_id),
         year,
         month,
         pointId: ENTERPRISE_POINT_ID,
-        capacityKva: (
-          db
-            .prepare(
-              `SELECT COALESCE(SUM(t.capacity_kva), 0) AS c FROM transformers t JOIN dist_rooms r ON r.id = t.room_id
-               WHERE r.cust_id = ?`,
-            )
-            .get(row.cust_id) as { c: number }
-        ).c,
+        capacityKva: q.customerCapacity(row.cust_id),
         reportTime: row.report_time,
         alarms,
       });
