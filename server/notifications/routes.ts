@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { numberOf } from '../http/fields';
 import { fieldless, route } from '../http/route';
 import { callerScope } from '../http/scope';
+import { notificationQueries, type NotificationRow } from './queries';
 import { NEWS_TYPE_NAMES, isNewsType } from '../../contract/notifications';
 import {
   MarkReadRequest,
@@ -15,14 +16,6 @@ import {
   type NewsSummary,
   type NotificationRecord,
 } from '../../contract/notifications.schema';
-
-interface NotificationRow {
-  id: number;
-  news_type: number;
-  news_id: number | string | null;
-  news_time: string;
-  news_content: string | null;
-}
 
 /** Stored paths of our own object storage (covers, documents) answered as full URLs of this service. */
 function absolutize(value: unknown, origin: string): unknown {
@@ -78,31 +71,13 @@ const NEWS_TYPE_REFUSAL = '消息类型 newsType 应为 1 到 5';
 const ORG_REFUSAL = '缺少组织编号 orgNo';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const db = ctx.db;
-  const unreadCounts = db.prepare(
-    `SELECT news_type AS type, COUNT(*) AS n FROM notifications
-     WHERE org_no = ? AND read_at IS NULL GROUP BY news_type`,
-  );
-  const newestPerCategory = db.prepare(
-    `SELECT n.id, n.news_type, n.news_id, n.news_time, n.news_content FROM notifications n
-     WHERE n.org_no = ? AND n.id = (
-       SELECT m.id FROM notifications m WHERE m.org_no = n.org_no AND m.news_type = n.news_type
-       ORDER BY m.news_time DESC, m.id DESC LIMIT 1)
-     ORDER BY n.news_type`,
-  );
-  const countOfCategory = db.prepare(
-    'SELECT COUNT(*) AS n FROM notifications WHERE org_no = ? AND news_type = ?',
-  );
-  const pageOfCategory = db.prepare(
-    `SELECT id, news_type, news_id, news_time, news_content FROM notifications
-     WHERE org_no = ? AND news_type = ? ORDER BY news_time DESC, id DESC LIMIT ? OFFSET ?`,
-  );
+  const q = notificationQueries(ctx.db);
 
   // data: countTotal, count1 .. count5 (unread), list (the newest notification of each category)
   route(app, fieldless('/console/notification-news/getNotificationNewsList'), async (_f, req) => {
     const orgNo = callerScope(ctx, req).orgNo;
     const counts = new Map<number, number>();
-    for (const r of unreadCounts.all(orgNo) as Array<{ type: number; n: number }>) counts.set(r.type, r.n);
+    for (const r of q.unreadCounts(orgNo)) counts.set(r.type, r.n);
     const origin = originOf(req);
     const summary: NewsSummary = {
       countTotal: [...counts.values()].reduce((a, b) => a + b, 0),
@@ -111,7 +86,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       count3: counts.get(3) ?? 0,
       count4: counts.get(4) ?? 0,
       count5: counts.get(5) ?? 0,
-      list: (newestPerCategory.all(orgNo) as NotificationRow[]).map((r) => recordOf(r, origin)),
+      list: q.newestPerCategory(orgNo).map((r) => recordOf(r, origin)),
     };
     return ok(summary);
   });
@@ -132,14 +107,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const pageNumber = f.pageNumber === undefined ? 1 : numberOf(f.pageNumber);
     const pageSize = f.pageSize === undefined ? 10 : numberOf(f.pageSize);
     const orgNo = callerScope(ctx, req).orgNo;
-    const total = (countOfCategory.get(orgNo, newsType) as { n: number }).n;
+    const total = q.countOfCategory(orgNo, newsType);
     const origin = originOf(req);
-    const rows = pageOfCategory.all(
-      orgNo,
-      newsType,
-      pageSize,
-      (pageNumber - 1) * pageSize,
-    ) as NotificationRow[];
+    const rows = q.pageOfCategory(orgNo, newsType, pageSize, (pageNumber - 1) * pageSize);
     const page: NewsPage = {
       records: rows.map((r) => recordOf(r, origin)),
       total,
@@ -168,13 +138,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (orgNo === null) return reply;
     const readAt = new Date(ctx.now().getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
     const byObject = !blank(newsId);
-    const result = db
-      .prepare(
-        `UPDATE notifications SET read_at = ? WHERE org_no = ? AND read_at IS NULL
-         AND (? IS NULL OR news_type = ?) AND (? = 0 OR news_id = ?)`,
-      )
-      .run(readAt, orgNo, newsType, newsType, byObject ? 1 : 0, byObject ? String(newsId) : '');
-    return ok({ updated: result.changes });
+    const updated = q.markRead(readAt, orgNo, newsType, byObject ? String(newsId) : null);
+    return ok({ updated });
   });
 
   // removes one category of the organisation's notifications
@@ -188,9 +153,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const newsType = numberOf(f.newsType);
     const orgNo = ownOrg(ctx, req, reply, f.orgNo);
     if (orgNo === null) return reply;
-    const result = db
-      .prepare('DELETE FROM notifications WHERE org_no = ? AND news_type = ?')
-      .run(orgNo, newsType);
-    return ok({ removed: result.changes });
+    return ok({ removed: q.removeCategory(orgNo, newsType) });
   });
 }
