@@ -22,7 +22,8 @@ import {
 } from '../measure/index';
 
 import { isMetered, measuredPoint } from './metering';
-import { newsRecord, type NewsRow } from './news';
+import { newsRecord } from './news';
+import { newsQueries } from './queries';
 import { loadTendency } from './loadTrend';
 
 export const GRID_EMISSION_FACTOR = 0.5703;
@@ -31,6 +32,7 @@ const orDefault = <T>(value: T | '' | undefined, fallback: T): T =>
   value === undefined || value === '' ? fallback : value;
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const news = newsQueries(ctx.db);
   // econsValueDay: today's consumption so far, kWh
   route(
     app,
@@ -105,19 +107,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         f.informationType === undefined || f.informationType === '' ? null : numberOf(f.informationType);
       const pageNumber = numberOf(orDefault(f.pageNumber, 1));
       const pageSize = numberOf(orDefault(f.pageSize, 10));
-      const where = `publishing_status = 1 AND web_and_app IN (?, 'ALL') AND (? IS NULL OR information_type = ?)`;
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(channel, kind, kind) as {
-          n: number;
-        }
-      ).n;
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, information_title, information_type, information_link, release_time, cover,
-             sources_of_consultation FROM news WHERE ${where}
-           ORDER BY release_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(channel, kind, kind, pageSize, (pageNumber - 1) * pageSize) as NewsRow[];
+      const { total, rows } = news.page(channel, kind, pageSize, (pageNumber - 1) * pageSize);
       const data: NewsPage = { data: rows.map((r) => newsRecord(req, r)), total, pageNumber, pageSize };
       return ok(data);
     },

@@ -9,25 +9,11 @@ import { numberOf } from '../http/fields';
 import { round } from '../http/round';
 import { fieldless, route } from '../http/route';
 import { callerScope } from '../http/scope';
+import { surveyQueries } from './queries';
 import { enterpriseEnergyKwh, localDate } from '../measure/index';
 import { DEMO_CUSTOMER_ID } from '../seed/core';
 
 export const PEAK_ORDER_REFUSAL = '设备用电高峰时段开始时间不能大于结束时间';
-
-/** The stored survey of an organisation, in the fields the app sent, or null. */
-export function storedSurvey(ctx: ServiceContext, orgNo: string) {
-  const row = ctx.db
-    .prepare(
-      `SELECT user_id AS userId, air_conditioner_type AS airConditionerType,
-         air_conditioner_brand AS airConditionerBrand, outdoor_count AS outdoorCount,
-         rated_power AS ratedPower, operation_time AS operationTime, use_month AS useMonth,
-         peak_start_time AS peakStartTime, peak_end_time AS peakEndTime, has_sys AS hasSys,
-         submitted_at AS submittedAt
-       FROM virtual_power_plant_surveys WHERE org_no = ?`,
-    )
-    .get(orgNo) as Record<string, unknown> | undefined;
-  return row ?? null;
-}
 
 /** the consumption of 2021 up to now, for a clock that stands before its end */
 function consumptionOf2021(now: Date): number {
@@ -37,20 +23,7 @@ function consumptionOf2021(now: Date): number {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const upsert = ctx.db.prepare(
-    `INSERT INTO virtual_power_plant_surveys (org_no, user_id, air_conditioner_type, air_conditioner_brand,
-       outdoor_count, rated_power, operation_time, use_month, peak_start_time, peak_end_time, has_sys,
-       submitted_at)
-     VALUES (@orgNo, @userId, @airConditionerType, @airConditionerBrand, @outdoorCount, @ratedPower,
-       @operationTime, @useMonth, @peakStartTime, @peakEndTime, @hasSys, @submittedAt)
-     ON CONFLICT (org_no) DO UPDATE SET user_id = excluded.user_id,
-       air_conditioner_type = excluded.air_conditioner_type,
-       air_conditioner_brand = excluded.air_conditioner_brand, outdoor_count = excluded.outdoor_count,
-       rated_power = excluded.rated_power, operation_time = excluded.operation_time,
-       use_month = excluded.use_month, peak_start_time = excluded.peak_start_time,
-       peak_end_time = excluded.peak_end_time, has_sys = excluded.has_sys,
-       submitted_at = excluded.submitted_at`,
-  );
+  const q = surveyQueries(ctx.db);
 
   // code only
   route(
@@ -76,7 +49,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (start !== null && end !== null && start > end) return badRequest(reply, PEAK_ORDER_REFUSAL);
       const scope = callerScope(ctx, req);
       const brand = f.airConditionerBrand?.trim() ?? '';
-      upsert.run({
+      q.saveSurvey({
         orgNo: scope.orgNo,
         userId: scope.userId,
         airConditionerType: f.airConditionerType,
@@ -104,12 +77,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // data: the carbon emission per 万元 of industrial added value of the enterprise's industry, tCO2e
   route(app, fieldless('/console/wattoraAPP/getCarbonemissionquota'), async (_f, req) => {
     const enterprise = callerScope(ctx, req).enterprise;
-    const row = ctx.db
-      .prepare(
-        `SELECT b.emission_per_added_value AS value FROM customer_industries c
-         JOIN industry_carbon_benchmarks b ON b.industry_code = c.industry_code WHERE c.cust_id = ?`,
-      )
-      .get(enterprise) as { value: number } | undefined;
+    const row = q.industryBenchmark(enterprise);
     return row ? ok(row.value) : fail('所属行业暂无单位工业增加值碳排放数据');
   });
 }
@@ -128,7 +96,7 @@ export const dev = {
         refusals: { orgNo: '组织编号应为数字' },
       },
       async (f, _req, reply) => {
-        const survey = storedSurvey(ctx, f.orgNo);
+        const survey = surveyQueries(ctx.db).storedSurvey(f.orgNo);
         if (!survey) return reply.code(404).send(fail('该组织没有提交过空调普查表', 404));
         return ok({ orgNo: f.orgNo, ...survey });
       },
