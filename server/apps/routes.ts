@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, fail, ok } from '../envelope';
 import { fieldless, route, type FieldFailure } from '../http/route';
 import { callerScope } from '../http/scope';
-import { catalogue, homeApps } from './queries';
+import { appQueries } from './queries';
 
 /** The refusal of an apps field the schema does not pass. */
 function appsRefusal({ keywords, nested }: FieldFailure): string {
@@ -16,12 +16,13 @@ function appsRefusal({ keywords, nested }: FieldFailure): string {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = appQueries(ctx.db);
   // data: the application catalogue (id, iconName, iconImage)
-  route(app, fieldless('/console/appIconManage/listAppIcon'), async () => ok(catalogue(ctx)));
+  route(app, fieldless('/console/appIconManage/listAppIcon'), async () => ok(q.catalogue()));
 
   // data: the user's home row in display order
   route(app, fieldless('/console/appIconManage/listIndexApp'), async (_f, req) =>
-    ok(homeApps(ctx, callerScope(ctx, req).userId ?? 0)),
+    ok(q.homeApps(callerScope(ctx, req).userId ?? 0)),
   );
 
   // apps: the ids of the home row in display order; replaces the user's row
@@ -34,22 +35,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   route(app, save, async ({ apps: ids }, req, reply) => {
     const user = callerScope(ctx, req).userId;
     if (!user) return fail('未登录或登录已过期', 401);
-    const known = new Set(catalogue(ctx).map((a) => Number(a.id)));
+    const known = new Set(q.catalogue().map((a) => Number(a.id)));
     const unknown = ids.find((id) => !known.has(id));
     if (unknown !== undefined) return badRequest(reply, `应用 ${unknown} 不存在`);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO user_home_lists (user_id, saved_at) VALUES (?, ?)
-           ON CONFLICT(user_id) DO UPDATE SET saved_at = excluded.saved_at`,
-        )
-        .run(user, ctx.now().toISOString());
-      ctx.db.prepare('DELETE FROM user_home_apps WHERE user_id = ?').run(user);
-      const insert = ctx.db.prepare(
-        'INSERT INTO user_home_apps (user_id, position, app_id) VALUES (?, ?, ?)',
-      );
-      ids.forEach((id, i) => insert.run(user, i, id));
-    })();
+    q.saveHomeApps(user, ids, ctx.now().toISOString());
     return ok(null, '保存成功');
   });
 }

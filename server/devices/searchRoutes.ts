@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { route } from '../http/route';
-import { catalogue } from '../apps/queries';
+import { appQueries } from '../apps/queries';
 import { newsRecord } from '../home/news';
 import { KeywordQuery } from '../../contract/devices.schema';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const apps = appQueries(ctx.db);
   // data.app: applications whose name holds the keyword; data.journalism: published articles whose title does
   route(
     app,
@@ -28,7 +29,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         )
         .all(keyword) as Parameters<typeof newsRecord>[1][];
       return ok({
-        app: catalogue(ctx).filter((a) => a.iconName.includes(keyword)),
+        app: apps.catalogue().filter((a) => a.iconName.includes(keyword)),
         journalism: news.map((n) => newsRecord(req, n)),
       });
     },
