@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Migration } from './migration';
 import { migrations as core } from './schema/core';
 import { migrations as account } from './schema/account';
 import { migrations as home } from './schema/home';
@@ -12,12 +13,6 @@ import { migrations as incrementServer } from './schema/incrementServer';
 import { migrations as alarms } from './schema/alarms';
 
 export type Db = Database.Database;
-
-export interface Migration {
-  /** unique and stable: applied once per database */
-  id: string;
-  sql: string;
-}
 
 const ALL: Migration[] = [
   ...core,
