@@ -41,6 +41,36 @@ const platformOnly = (depth) => [
 ];
 const SCHEMA_TYPES_ONLY =
   'The app and the contract modules it imports take only types from the schema modules and the schema library.';
+// The app's floors, from the ground up: src/platform and src/styles; src/navigation (routes, screen
+// lifecycle, the navigator, the tab bar); src/common (service access, session, store, utilities);
+// src/components (shared views); the screens; src/shell (the screen map, address opening, push handling,
+// launch, update start), with main.ts and App.vue on top. A floor imports only the floors below it.
+const APP_FLOORS = [
+  ['navigation', ['common', 'components', 'pages', 'minePage', 'detailPage', 'shell']],
+  ['common', ['components', 'pages', 'minePage', 'detailPage', 'shell']],
+  ['components', ['pages', 'minePage', 'detailPage', 'shell']],
+  ['pages', ['shell']],
+  ['minePage', ['shell']],
+  ['detailPage', ['shell']],
+];
+// a rule of its own (not `no-restricted-imports`), so that the other import boundaries need not repeat it
+const floorRule = (floor, above) => {
+  const source = `/^(@\\/|(\\.\\.\\/)+)(${above.join('|')})(\\/|$)/`;
+  const message = `src/${floor} never imports a floor above it (${above.join(', ')}); move what both need down.`;
+  return {
+    files: [`src/${floor}/**/*.ts`, `src/${floor}/**/*.vue`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map(
+          (node) => ({ selector: `${node}[source.value=${source}]`, message }),
+        ),
+      ],
+    },
+  };
+};
+
 const restrict = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.flat() }] });
 
 const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
@@ -106,6 +136,8 @@ export default tseslint.config(
   { files: ['src/platform/*.ts'], rules: restrict(NO_SERVICE, platformOnly(0)) },
   { files: ['src/platform/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(1)) },
   { files: ['src/platform/*/*/*.ts'], rules: restrict(NO_SERVICE, platformOnly(2)) },
+  // the floors of the app, upward imports refused
+  ...APP_FLOORS.map(([floor, above]) => floorRule(floor, above)),
   {
     // the schemas and their library are for the service and the tests; a value import would put the
     // schema library into the app's bundle (a rule of its own, so the areas above need not repeat it)

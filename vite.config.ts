@@ -98,7 +98,7 @@ const SERVICE_PATHS =
  * The installable web app: its manifest, and a service worker that keeps the app shell, every screen's
  * chunk, the chart and video libraries and the app's own pictures for starting without a connection. It
  * keeps nothing the service answers; a page navigation falls back to the app's page for the app's own
- * addresses only. A new version waits until the user accepts it (src/common/appUpdate.ts).
+ * addresses only. A new version waits until the user accepts it (src/shell/appUpdate.ts).
  */
 function installableApp(): Plugin[] {
   return VitePWA({

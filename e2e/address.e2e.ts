@@ -97,7 +97,6 @@ describe('an address pasted into the browser', () => {
 
   it.each([
     '/detailPage/nowhere',
-    '/pages/tabbar/mine',
     `${LOGIN}?showBack=2`,
     '/pages/webview/index?url=https%3A%2F%2Fexample.com%2F',
     `${DETAIL}?id=1%20or%201`,
@@ -106,6 +105,30 @@ describe('an address pasted into the browser', () => {
     await waitForRoute(page, HOME, 10_000);
     expect(await screens(page)).toEqual([HOME]);
     expect(new URL(page.url()).hash).toBe(`#${HOME}`);
+    await page.close();
+  });
+});
+
+describe("a tab's address", () => {
+  it.each(['/pages/tabbar/message', '/pages/tabbar/application', '/pages/tabbar/mine'])(
+    'opens that tab: %s',
+    async (address) => {
+      const page = await startAt(address);
+      await waitForRoute(page, address, 10_000);
+      expect(await screens(page)).toEqual([address]);
+      expect(new URL(page.url()).hash).toBe(`#${address}`);
+      await page.close();
+    },
+  );
+
+  it('is kept by a reload on the message tab', async () => {
+    const page = await startAt(HOME);
+    await waitForRoute(page, HOME, 10_000);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await waitForRoute(page, MESSAGE);
+    await page.reload();
+    await waitForRoute(page, MESSAGE, 10_000);
+    expect(await screens(page)).toEqual([MESSAGE]);
     await page.close();
   });
 });

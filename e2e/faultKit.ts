@@ -27,7 +27,7 @@ export async function consolePaths(): Promise<string[]> {
  * source (loading the module would load every screen).
  */
 export function builtRoutes(): RoutePath[] {
-  const source = readFileSync('src/navigation/screens.ts', 'utf8');
+  const source = readFileSync('src/shell/screens.ts', 'utf8');
   const table = source.slice(source.indexOf('export const SCREENS'), source.indexOf('export const LEADS'));
   const names = new Set([...table.matchAll(/\[ROUTE\.(\w+)\]:/g)].map((m) => m[1]));
   const built = new Set([...names].map((n) => ROUTE[n as RouteName]));

@@ -4,16 +4,16 @@ import App from './App.vue';
 import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
-import { LEADS, loadScreen } from './navigation/screens';
+import { LEADS, loadScreen } from './shell/screens';
 import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
-import { restoreLogin } from './common/launch';
-import { installPushHandler } from './common/pushHandler';
-import { startAppUpdates } from './common/appUpdateStart';
+import { recheckOnReturn, restoreLogin } from './shell/launch';
+import { installPushHandler } from './shell/pushHandler';
+import { startAppUpdates } from './shell/appUpdateStart';
 
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
@@ -44,6 +44,8 @@ function start(): void {
 
   // application launch: restore the sign-in and, last, install the push handler
   void restoreLogin();
+  // a sign-in kept through a start without a network is checked again when the network returns
+  recheckOnReturn(navigator);
   installPushHandler(navigator);
 
   if (import.meta.env.VITE_E2E === '1') {
@@ -53,11 +55,27 @@ function start(): void {
   // an address typed, pasted or followed while the app runs opens its screen (the web build's address bar)
   navigator.onOutsideAddress(
     (address) =>
-      void import('./common/addressOpening').then(
+      void import('./shell/addressOpening').then(
         ({ openAddress }) => openAddress(navigator, address, 'outside'),
         // without the module (no network for its chunk) the address opens nothing but the home tab
         () => navigator.switchTab(HOME_PATH),
       ),
+  );
+
+  // a signed-in user arriving from the start-up or the login screen goes to the address waiting, with its
+  // checks (they come with the first screens, not with the app's start); without the module (no network
+  // for its chunk) the home tab still shows
+  const opening = () => import('./shell/addressOpening');
+  navigator.onArrival(
+    () => {
+      const address = navigator.takeAddress();
+      if (address === null) return navigator.switchTab(HOME_PATH);
+      return opening().then(
+        ({ openAddress }) => openAddress(navigator, address, 'arrival'),
+        () => navigator.switchTab(HOME_PATH),
+      );
+    },
+    () => void opening().catch(() => undefined),
   );
 
   // a cold start always begins at the entry screen; the screen of the address opens once it has decided

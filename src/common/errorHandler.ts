@@ -1,4 +1,4 @@
-import { reportError } from './errors';
+import { reportError } from '@/platform/errors';
 import { RequestFailed } from './request';
 
 /** The app's one error handler: a failed request ends its step silently (the client has toasted). */

@@ -1,11 +1,9 @@
 import { installPlatform } from '@/platform';
+import { signOut } from './session';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mergeRecord, readRecord, RECORD_KEY } from './persist';
 import { useUserStore } from './store/user';
-import { restoreLogin } from './launch';
-import { storedSignIn } from './composables/storedSignIn';
-import { readStoredToken } from './storedToken';
 import { refreshBaseInfo } from './util/baseInfo';
 
 const stored = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? 'null') as unknown;
@@ -51,7 +49,7 @@ describe('user store', () => {
     user.setTokenName('bearer');
     user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
     user.setBaseInfo({ userFullname: '张三', userHeadPhoto: '', userMobile: '' });
-    user.userLoginOut();
+    void signOut();
     expect(user.$state).toMatchObject({
       token: '',
       token_name: '',
@@ -75,7 +73,7 @@ describe('user store', () => {
       user.setCity('杭州');
       user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
       user.setBaseInfo({ userFullname: '张三', userHeadPhoto: 'http://x.example/a.png', userMobile: '' });
-      user.userLoginOut();
+      void signOut();
       user.userLogin({ userId, orgNo: 'o', userState: 1 });
       expect(user.baseInfo?.userFullname).toBe(shown);
       expect(user.city).toBe('杭州');
@@ -95,7 +93,7 @@ describe('user store', () => {
     user.setToken('token-of-1');
     user.userLogin({ userId: 1, orgNo: 'o', userState: 1 });
     const late = refreshBaseInfo();
-    user.userLoginOut();
+    void signOut();
     user.setToken('token-of-2');
     user.userLogin({ userId: 2, orgNo: 'o', userState: 1 });
     const own = refreshBaseInfo();
@@ -110,42 +108,5 @@ describe('user store', () => {
     user.setCity('');
     expect(user.city).toBe('金华');
     expect(stored()).toEqual({ city: '' });
-  });
-});
-
-describe('launch restore', () => {
-  it.each([
-    [{ token: 't' }, null],
-    [{ token_name: 'bearer' }, null],
-    [
-      { token: 't', token_name: 'bearer' },
-      { token: 't', tokenName: 'bearer' },
-    ],
-  ])('finds a stored sign-in only when token and type are both there: %j', async (record, expected) => {
-    localStorage.setItem(RECORD_KEY, JSON.stringify(record));
-    expect(await storedSignIn()).toEqual(expected);
-  });
-
-  it('restores the city (default 金华) and writes it back, and restores nothing from a token alone', async () => {
-    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 't', city: '' }));
-    await restoreLogin();
-    const user = useUserStore();
-    expect(user.city).toBe('金华');
-    expect(user.token).toBe('');
-    // the token moved out of the record into the secure store
-    expect(stored()).toEqual({ token: '', city: '金华' });
-    expect(await readStoredToken()).toBe('t');
-  });
-
-  it('signs nobody in at launch from a success that carries no user record', async () => {
-    localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 't', token_name: 'bearer' }));
-    installPlatform({
-      http: {
-        send: async () => ({ status: 200, body: { code: 0, data: null } }),
-        upload: () => Promise.reject(new Error('unused')),
-      },
-    });
-    await restoreLogin();
-    expect(useUserStore().$state).toMatchObject({ isLogin: false, userInfo: null, token: 't' });
   });
 });

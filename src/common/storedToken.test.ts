@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { RECORD_KEY, readRecord } from './persist';
-import { useUserStore } from './store/user';
+import { signOut } from './session';
 import { clearStoredToken, readStoredToken, TOKEN_SECRET_KEY, writeStoredToken } from './storedToken';
 
 const record = () => JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}') as Record<string, unknown>;
@@ -28,7 +28,7 @@ describe('the stored sign-in token', () => {
     expect(kept.get(TOKEN_SECRET_KEY)).toBe('tok-9');
     expect(localStorage.getItem(RECORD_KEY) ?? '').not.toContain('tok-9');
     expect(await readStoredToken()).toBe('tok-9');
-    useUserStore().userLoginOut();
+    await signOut();
     expect(await readStoredToken()).toBeNull();
     expect(kept.size).toBe(0);
   });

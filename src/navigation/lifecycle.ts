@@ -65,6 +65,17 @@ export function useOpenerChannel(): OpenerChannel | null {
   return useEntry()?.channel ?? null;
 }
 
+/**
+ * What sets this screen's navigation-bar title (the camera's name over a player, say) in place of its
+ * route's; null goes back to the route's title.
+ */
+export function useBarTitle(): (title: string | null) => void {
+  const entry = useEntry();
+  return (title) => {
+    if (entry?.title) entry.title.value = title;
+  };
+}
+
 /** The route path and query of this screen. */
 export function useScreenRoute(): { path: string; query: Query } {
   const entry = useEntry();

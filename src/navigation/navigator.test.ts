@@ -293,4 +293,22 @@ describe('addresses from the address bar', () => {
     expect(history).toEqual(['replace /detailPage/news/list', 'push /pages/webview/index']);
     expect(nav.state.stack.map((e) => e.path)).toEqual(['/detailPage/news/list', '/pages/webview/index']);
   });
+
+  it("arrives where the app's top says, and on the home tab while it has said nothing", async () => {
+    const { nav } = harness();
+    await nav.relaunch('/pages/index/startUp');
+    nav.prepareArrival();
+    await nav.arrive();
+    expect(frontPath(nav)).toBe('/pages/tabbar/home');
+    const prepared: string[] = [];
+    nav.onArrival(
+      () => nav.switchTab('/pages/tabbar/mine'),
+      () => void prepared.push('fetched ahead'),
+    );
+    await nav.relaunch('/minePage/login/login?showBack=2');
+    nav.prepareArrival();
+    await nav.arrive();
+    expect(prepared).toEqual(['fetched ahead']);
+    expect(frontPath(nav)).toBe('/pages/tabbar/mine');
+  });
 });

@@ -1,8 +1,9 @@
-import { markRaw, nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { HistoryBridge } from '@/platform/types';
-import { reportError } from '@/common/errors';
-import { settled } from '@/common/util/settled';
+import { reportError } from '@/platform/errors';
+import { settled } from '@/platform/settled';
 import {
+  HOME_PATH,
   isRoutePath,
   isTabPath,
   TABS,
@@ -74,6 +75,8 @@ export interface Entry {
   channel: OpenerChannel;
   /** load has run */
   loaded: boolean;
+  /** the bar title the screen has set for itself; null (or absent): its route's title */
+  title?: Ref<string | null>;
 }
 
 export type ScreenLoader = (path: RoutePath) => Promise<Component>;
@@ -184,6 +187,7 @@ export function createNavigator(
       hooks: { load: [], show: [], hide: [], unload: [] },
       channel: channelPair()[1],
       loaded: false,
+      title: ref(null),
     };
   }
 
@@ -311,6 +315,21 @@ export function createNavigator(
     return address;
   }
 
+  /**
+   * Where a signed-in user goes from the start-up and the login screens: the app's top fills it (the address
+   * waiting, with its checks); without it, the home tab. `prepare` fetches ahead what arriving needs.
+   */
+  let arrival: { arrive: () => Promise<void>; prepare?: () => void } | null = null;
+  function onArrival(arrive: () => Promise<void>, prepare?: () => void): void {
+    arrival = { arrive, prepare };
+  }
+  function arrive(): Promise<void> {
+    return arrival ? arrival.arrive() : switchTab(HOME_PATH);
+  }
+  function prepareArrival(): void {
+    arrival?.prepare?.();
+  }
+
   /** Who opens an address that came from outside while a tab is shown. */
   function onOutsideAddress(listener: (address: string) => void): void {
     addressListener = listener;
@@ -336,6 +355,9 @@ export function createNavigator(
     liveEntries,
     takeAddress,
     onOutsideAddress,
+    onArrival,
+    arrive,
+    prepareArrival,
     /** resolves once every queued navigation has finished */
     idle: () => queue,
     /**

@@ -187,6 +187,8 @@ export interface Network {
    * connected.
    */
   onChange?(listener: (connected: boolean) => void): () => void;
+  /** Calls the listener each time the app comes back to the foreground, until the returned function is called. */
+  onForeground?(listener: () => void): () => void;
 }
 
 export interface Platform {

@@ -14,16 +14,22 @@ export type FakeNavigator = {
   goBack: ReturnType<typeof vi.fn>;
   setTabBarDot: ReturnType<typeof vi.fn>;
   takeAddress: ReturnType<typeof vi.fn>;
+  arrive: ReturnType<typeof vi.fn>;
+  prepareArrival: ReturnType<typeof vi.fn>;
 };
 
 export function fakeNavigator(): FakeNavigator {
+  const switchTab = vi.fn(async (_path: string) => undefined);
   return {
     open: vi.fn(async () => channelPair()[0]),
-    switchTab: vi.fn(async () => undefined),
+    switchTab,
     relaunch: vi.fn(async () => undefined),
     goBack: vi.fn(async () => undefined),
     setTabBarDot: vi.fn(),
     takeAddress: vi.fn(() => null),
+    // as the navigator does when the app's top has registered no arrival: the home tab
+    arrive: vi.fn(() => switchTab('/pages/tabbar/home')),
+    prepareArrival: vi.fn(),
   };
 }
 

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
-import { clearStoredToken } from '../storedToken';
 import type { AuthUser, BaseUser } from '@contract/account.schema';
 
 export const DEFAULT_CITY = '金华';
@@ -41,9 +40,8 @@ export const useUserStore = defineStore('user', {
       this.isLogin = true;
       this.userInfo = info;
     },
+    /** nobody signed in any more, in this process; what is stored for the next start is the session's */
     userLoginOut() {
-      mergeRecord({ token: '', token_name: '' });
-      void clearStoredToken();
       this.isLogin = false;
       this.userInfo = null;
       this.token = '';

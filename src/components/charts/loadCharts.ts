@@ -2,8 +2,8 @@
 // replies), the home tab fetches it at idle time, and the charts of a screen are created one per frame so
 // that opening a screen with many of them never blocks touches for long.
 
-import { afterNextPaint } from '@/common/util/afterPaint';
-import { settled } from '@/common/util/settled';
+import { afterNextPaint } from '@/platform/afterPaint';
+import { settled } from '@/platform/settled';
 
 type ChartsModule = typeof import('./echarts');
 

@@ -1,4 +1,5 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Network as NetworkPlugin } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -137,6 +138,22 @@ export function createNativeNetwork(plugin: NetworkStatusPlugin = NetworkPlugin)
           if (!stopped && !changed) listener(status.connected);
         })
         // the system cannot be asked: the phone counts as connected until a change says otherwise
+        .catch(() => undefined);
+      return () => {
+        stopped = true;
+        void remove?.().catch(() => undefined);
+      };
+    },
+    onForeground(listener) {
+      let stopped = false;
+      let remove: (() => Promise<void>) | null = null;
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive && !stopped) listener();
+      })
+        .then((handle) => {
+          if (stopped) void handle.remove();
+          else remove = () => handle.remove();
+        })
         .catch(() => undefined);
       return () => {
         stopped = true;

@@ -103,5 +103,13 @@ export function createWebNetwork(): Network {
         globalThis.removeEventListener('offline', report);
       };
     },
+    onForeground(listener) {
+      // the page shown again: the browser or the installed app brought back to the front
+      const shown = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', shown);
+      return () => document.removeEventListener('visibilitychange', shown);
+    },
   };
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import ScreenHost from '@/navigation/ScreenHost.vue';
+import { createNavigator } from '@/navigation/navigator';
+import { ROUTE } from '@/navigation/routes';
 import { installPlatform } from '@/platform';
 import { fakeConsole, fakeUi, mountScreen } from '@/test-support';
 import Player from './index.vue';
@@ -252,6 +255,32 @@ describe('the player screen', () => {
     await s.show();
     expect(ui.events.filter((e) => e.startsWith('toast'))).toEqual([...toasts, ...toasts]);
   });
+
+  it.each([
+    ['wifi', '1#配电房全景', '1#配电房全景'],
+    ['failing', '1#配电房全景', '1#配电房全景'],
+    ['wifi', '', '视频监控'],
+  ])(
+    'names the camera in the bar once the network check (%s) has answered: "%s"',
+    async (kind, name, shown) => {
+      let answer: () => void = () => undefined;
+      network = () =>
+        new Promise((resolve, reject) => {
+          answer = () => (kind === 'failing' ? reject(new Error('no network info')) : resolve('wifi'));
+        });
+      const nav = createNavigator(async () => Player);
+      const host = mount(ScreenHost, { props: { navigator: nav }, attachTo: document.body });
+      const params = encodeURIComponent(JSON.stringify(PARAMS));
+      await nav.relaunch(`${ROUTE.videoMonitorDetail}?title=${encodeURIComponent(name)}&params=${params}`);
+      await flushPromises();
+      const bar = () => host.find('[data-screen-title]').text();
+      expect(bar()).toBe('视频监控');
+      answer();
+      await flushPromises();
+      expect(bar()).toBe(shown);
+      host.unmount();
+    },
+  );
 
   it('sends the pad’s gestures as commands with the play parameters', async () => {
     const s = await open();

@@ -6,21 +6,20 @@ import StartUp from './index.vue';
 import ScreenHost from '@/navigation/ScreenHost.vue';
 import { createNavigator } from '@/navigation/navigator';
 import { provideNavigator } from '@/navigation/lifecycle';
-import { installPlatform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { fakeUi } from '@/test-support';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
 import { readStoredToken } from '@/common/storedToken';
+import { KEPT_USER_KEY } from '@/common/session';
 
 // the screens the wait fetches ahead: recorded, not loaded
-const prefetched = vi.hoisted(() => [] as string[]);
-vi.mock('@/navigation/screens', () => ({
-  loadScreen: (path: string) => {
-    prefetched.push(path);
-    return Promise.resolve({});
-  },
-}));
+const prefetched: string[] = [];
+const prefetchScreen = (path: string) => {
+  prefetched.push(path);
+  return Promise.resolve({});
+};
 
 type Answer = () => Promise<HttpResponse>;
 
@@ -41,8 +40,11 @@ function setup(answer: Answer | null) {
       upload: () => Promise.reject(new Error('unused')),
     },
   });
-  const nav = createNavigator(async (path) =>
-    path === '/pages/index/startUp' ? StartUp : defineComponent({ render: () => h('p', path) }),
+  const nav = createNavigator(
+    async (path) =>
+      path === '/pages/index/startUp' ? StartUp : defineComponent({ render: () => h('p', path) }),
+    undefined,
+    { prefetchScreen },
   );
   const Root = defineComponent({
     setup() {
@@ -104,9 +106,7 @@ describe('start-up screen', () => {
 
   it.each([
     ['a rejected token', async () => ({ status: 401, body: { code: 401, msg: 'expired' } })],
-    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
     ['a success without a user record', async () => ({ status: 200, body: { code: 0, data: null } })],
-    ['no answer at all', () => Promise.reject(new TypeError('network down'))],
   ])('goes to login 2,000 ms after %s, emptying only the store', async (_label, answer: Answer) => {
     localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
     const { nav, reply } = setup(answer);
@@ -126,6 +126,39 @@ describe('start-up screen', () => {
     });
     expect(await readStoredToken()).toBe('tok');
   });
+
+  it.each([
+    ['an HTML error page', async () => ({ status: 502, body: '<html>bad gateway</html>' })],
+    ['a server error', async () => ({ status: 503, body: { code: 503, msg: '服务暂不可用' } })],
+    ['no answer at all', () => Promise.reject(new TypeError('network down'))],
+  ])(
+    'keeps the user of the last accepted check signed in and switches home after %s',
+    async (_label, answer: Answer) => {
+      localStorage.setItem(RECORD_KEY, JSON.stringify({ token: 'tok', token_name: 'bearer' }));
+      const { nav, reply, sent } = setup(answer);
+      // the user record of the last accepted check, kept by an earlier start
+      await platform().secureStore.set(
+        KEPT_USER_KEY,
+        JSON.stringify({ userId: 5, orgNo: 'o1', userState: 1 }),
+      );
+      await nav.relaunch('/pages/index/startUp');
+      await flush();
+      reply();
+      await flush();
+      await vi.advanceTimersByTimeAsync(2000);
+      await nav.idle();
+      expect(nav.front()?.path).toBe('/pages/tabbar/home');
+      expect(useUserStore().$state).toMatchObject({
+        isLogin: true,
+        token: 'tok',
+        token_name: 'bearer',
+        userInfo: { userId: 5, orgNo: 'o1' },
+      });
+      expect(await readStoredToken()).toBe('tok');
+      // one check for the start
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['nothing stored', null, null, '/minePage/login/login'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import PlaceholderScreen from './PlaceholderScreen.vue';
+import PlaceholderScreen from '@/navigation/PlaceholderScreen.vue';
 import { loadScreen, SCREENS } from './screens';
-import { ROUTE, ROUTES, type RoutePath } from './routes';
+import { ROUTE, ROUTES, type RoutePath } from '@/navigation/routes';
 
 // every .vue file under the screen folders (keys only: nothing is loaded)
 const files = Object.keys(

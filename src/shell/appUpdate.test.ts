@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'virtual:pwa-register';
 import type { DialogOptions, Ui } from '@/platform/types';
+import { assetUrl, pictureUrl } from '@/common/config';
 import { registerAppUpdates } from './appUpdate';
 
 /** the registration as the service worker plugin gives it, with the waiting version announced by the test */
@@ -76,5 +77,20 @@ describe('a new version of the app', () => {
     const r = registration();
     registerAppUpdates(r.register, dialogs().ui);
     expect(() => r.options().onRegisterError?.(new TypeError('registration blocked'))).not.toThrow();
+  });
+
+  it('keeps the start, sign-in and home pictures once the first worker is ready, as the screens ask for them', () => {
+    const r = registration();
+    const kept: string[][] = [];
+    registerAppUpdates(r.register, dialogs().ui, (urls) => void kept.push([...urls]));
+    expect(kept).toEqual([]);
+    r.options().onOfflineReady?.();
+    expect(kept).toHaveLength(1);
+    const urls = kept[0] ?? [];
+    for (const name of ['logo_start', 'slogan_start', 'login_bg', 'login_logo', 'home_bg']) {
+      expect(urls).toContain(assetUrl(`/app/${name}.png`));
+      expect(urls).toContain(pictureUrl(`/app/${name}.png`));
+    }
+    expect(new Set(urls).size).toBe(urls.length);
   });
 });

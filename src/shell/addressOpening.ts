@@ -1,11 +1,11 @@
 // Opening the screen an address names, with the checks the app applies where it opens that screen itself.
 import { isOk } from '@contract/envelope';
-import { planAddress, type AddressPlan } from '@/navigation/addresses';
+import { planAddress, type AddressPlan } from './addresses';
 import type { Navigator } from '@/navigation/navigator';
 import { HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/routes';
-import { listAppIcon, listIndexApp } from './api/appIconManage';
-import { appRoute, toAppList, type AppTable } from './appRoutes';
-import { RequestFailed } from './request';
+import { listAppIcon, listIndexApp } from '@/common/api/appIconManage';
+import { appRoute, toAppList, type AppTable } from '@/common/appRoutes';
+import { RequestFailed } from '@/common/request';
 
 /** The names the user's list of one table offers; nothing when the list cannot be had. */
 export async function offeredNames(table: 'home' | 'application'): Promise<ReadonlySet<string>> {
@@ -70,6 +70,8 @@ export async function openAddress(
   const plan = address === null ? null : planAddress(address);
   const target = plan ? await settleAddress(plan, onceEach(offered)) : null;
   if (!target) return nav.switchTab(HOME_PATH);
+  // a tab's own address: that tab
+  if (target.url === target.tab) return nav.switchTab(target.tab);
   if (at === 'arrival') {
     await nav.switchTab(target.tab);
     await nav.open(target.url);

@@ -1,5 +1,5 @@
 import { inNativeShell } from '@/platform';
-import { settings } from './config';
+import { settings } from '@/common/config';
 
 /**
  * Registers the installable app's service worker in the browser only: the Android and iOS shells carry the

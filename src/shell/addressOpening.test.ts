@@ -84,6 +84,8 @@ describe('opening an address after start-up or sign-in', () => {
       [`switchTab ${ROUTE.mine}`, `open ${ROUTE.updatePassword}`],
     ],
     ['an alarm of a bad id', `${ROUTE.alarmDetail}?id=x`, ALL, ALL, [`switchTab ${ROUTE.home}`]],
+    ['the message tab', ROUTE.message, ALL, ALL, [`switchTab ${ROUTE.message}`]],
+    ['the application tab', `${ROUTE.application}?x=1`, ALL, ALL, [`switchTab ${ROUTE.application}`]],
   ])('%s', async (_case, address, home, catalogue, expected) => {
     const { nav, calls, offered } = setup(home, catalogue);
     await openAddress(nav, address, 'arrival', offered);
@@ -104,7 +106,7 @@ describe('an address from outside while the app runs', () => {
   it.each([
     [`${ROUTE.alarmDetail}?id=7`, [`open ${ROUTE.alarmDetail}?id=7 at the address`]],
     [ROUTE.yxjk, [`open ${ROUTE.yxjk} at the address`]],
-    [ROUTE.mine, [`switchTab ${ROUTE.home}`]],
+    [ROUTE.mine, [`switchTab ${ROUTE.mine}`]],
     [ROUTE.login, [`switchTab ${ROUTE.home}`]],
     [`${ROUTE.webview}?url=https%3A%2F%2Fexample.com`, [`switchTab ${ROUTE.home}`]],
   ])('%s opens on top of the screen in front, in its own entry', async (address, expected) => {

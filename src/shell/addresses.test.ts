@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ROUTES } from '@/common/appRoutes';
 import { ADDRESS_RULES, planAddress } from './addresses';
-import { ROUTE, ROUTES } from './routes';
+import { ROUTE, ROUTES } from '@/navigation/routes';
 
 describe('what an address opens', () => {
   it.each([
-    // not a route, a tab, the entry and sign-in screens: the home tab
+    // not a route, the entry and sign-in screens: the home tab
     ['/nowhere', null],
     ['/detailPage/application/pdzl/baseInfo', null],
     ['detailPage/application/pdzl', null],
     ['', null],
-    ['/pages/tabbar/mine', null],
-    ['/pages/tabbar/message?x=1', null],
+    // a tab: that tab, its query dropped
+    ['/pages/tabbar/mine', { url: ROUTE.mine, tab: ROUTE.mine }],
+    ['/pages/tabbar/message?x=1', { url: ROUTE.message, tab: ROUTE.message }],
+    ['/pages/tabbar/application', { url: ROUTE.application, tab: ROUTE.application }],
+    ['/pages/tabbar/home', { url: ROUTE.home, tab: ROUTE.home }],
     ['/pages/index/startUp', null],
     ['/minePage/login/login?showBack=2', null],
     ['/minePage/login/resign', null],

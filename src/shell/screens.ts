@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
-import PlaceholderScreen from './PlaceholderScreen.vue';
+import PlaceholderScreen from '@/navigation/PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
 import StartUp from '@/pages/index/startUp/index.vue';
-import { ROUTE, type RoutePath } from './routes';
+import { ROUTE, type RoutePath } from '@/navigation/routes';
 import { overviewLead } from '@/detailPage/application/pdzl/lead';
 import { openingLead } from '@/detailPage/application/yxjk/lead';
 

@@ -4,8 +4,15 @@
 import { APP_ROUTES } from '@/common/appRoutes';
 import { buildQuery, queryValue } from '@/common/util/query';
 import { CATEGORIES } from '@/components/message/notifications';
-import { parseUrl, type Query } from './navigator';
-import { isRoutePath, ROUTE, withQuery, type RoutePath, type RouteUrl, type TabPath } from './routes';
+import { parseUrl, type Query } from '@/navigation/navigator';
+import {
+  isRoutePath,
+  ROUTE,
+  withQuery,
+  type RoutePath,
+  type RouteUrl,
+  type TabPath,
+} from '@/navigation/routes';
 
 /**
  * The screen to open and where it goes: on a tab, or, for a screen reached through applications, on the
@@ -33,6 +40,12 @@ const plain =
 
 /** An application's own screen, opened on the tab that offers it. */
 const launched = (path: RoutePath): Rule => plain(path, appsOf(path));
+
+/** A tab itself: that tab shows, its query dropped (the app opens its tabs without one). */
+const tab =
+  (path: TabPath): Rule =>
+  () =>
+    plan(path, path);
 
 /** Not opened from an address: the home tab shows. */
 const notOpened: Rule = () => null;
@@ -85,14 +98,15 @@ const terminal: Rule = (query) => {
 };
 
 export const ADDRESS_RULES: { readonly [P in RoutePath]: Rule } = {
-  // the entry and the sign-in screens, and the tabs themselves: the home tab
+  // the entry and the sign-in screens: the home tab
   [ROUTE.startUp]: notOpened,
   [ROUTE.login]: notOpened,
   [ROUTE.resign]: notOpened,
-  [ROUTE.home]: notOpened,
-  [ROUTE.message]: notOpened,
-  [ROUTE.application]: notOpened,
-  [ROUTE.mine]: notOpened,
+  // the tabs themselves
+  [ROUTE.home]: tab(ROUTE.home),
+  [ROUTE.message]: tab(ROUTE.message),
+  [ROUTE.application]: tab(ROUTE.application),
+  [ROUTE.mine]: tab(ROUTE.mine),
   // a page of any address framed inside the app: only the app's own news links open it
   [ROUTE.webview]: notOpened,
   // account screens of the mine tab

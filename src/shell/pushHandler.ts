@@ -2,11 +2,11 @@ import type { MarkReadRequest } from '@contract/notifications.schema';
 import type { Navigator } from '@/navigation/navigator';
 import { ROUTE, withQuery } from '@/navigation/routes';
 import { platform, type PushMessage } from '@/platform';
-import { updateNewsStatusByNewsType } from './api/notification-news';
-import { useUserStore } from './store/user';
-import { buildQuery } from './util/query';
-import { downloadAndOpen } from './util/files';
-import { toNumber } from './util/format';
+import { updateNewsStatusByNewsType } from '@/common/api/notification-news';
+import { useUserStore } from '@/common/store/user';
+import { buildQuery } from '@/common/util/query';
+import { downloadAndOpen } from '@/common/util/files';
+import { toNumber } from '@/common/util/format';
 
 /** A payload value as one query value of a route (percent-encoded, so it cannot add fields of its own);
  * an absent value is empty. */

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult, type OpenResult, type PushMessage } from '@/platform';
 import { parseUrl } from '@/navigation/navigator';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS } from '@/test-support';
-import { useUserStore } from './store/user';
+import { useUserStore } from '@/common/store/user';
 import { handlePushMessage, installPushHandler } from './pushHandler';
 
 const ORG = '33070100';
