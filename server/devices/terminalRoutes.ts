@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { route } from '../http/route';
 import { numberOf } from '../http/fields';
 import { callerScope } from '../http/scope';
+import { deviceQueries, type MeterDbRow, type TerminalRow } from './queries';
 import { formatLocal, lastCollection } from '../measure/index';
 import {
   OnlineEquipmentDetailQuery,
@@ -20,28 +21,6 @@ const HOUR_MS = 3600_000;
 const ALL_ROWS = 1000;
 
 const PAGING = { pageSize: 'pageSize 须为正整数或 -1', pageNumber: 'pageNumber 须为正整数' };
-
-interface TerminalRow {
-  id: number;
-  name: string;
-  termNo: string;
-  commAddr: string;
-  modelCode: string;
-  mfrCode: string;
-  online: number;
-  lastMessageAt: string | null;
-  metersOnline: number;
-  metersOffline: number;
-}
-
-interface MeterDbRow {
-  terminalId: number;
-  meterNo: string;
-  name: string;
-  /** online: the meter and its terminal both are */
-  online: number;
-  lastMessageAt: string | null;
-}
 
 /** the state filter as 1 (online), 2 (offline) or null (both) */
 const stateOf = (value: string | number | undefined): 1 | 2 | null =>
@@ -61,30 +40,6 @@ function lastContact(online: boolean, lastMessageAt: string | null, now: Date): 
   const at = new Date(`${lastMessageAt.replace(' ', 'T')}+08:00`).getTime();
   const hours = Number.isFinite(at) ? Math.max(0, (now.getTime() - at) / HOUR_MS) : 0;
   return [lastMessageAt, Math.round(hours * 10) / 10];
-}
-
-function terminals(ctx: ServiceContext, cust: number | null): TerminalRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT t.id, t.name, t.term_no AS termNo, t.comm_addr AS commAddr, t.model_code AS modelCode,
-         t.mfr_code AS mfrCode, t.online, t.last_message_at AS lastMessageAt,
-         COALESCE(SUM(m.online = 1 AND t.online = 1), 0) AS metersOnline,
-         COALESCE(SUM(NOT (m.online = 1 AND t.online = 1)), 0) AS metersOffline
-       FROM terminals t LEFT JOIN meters m ON m.terminal_id = t.id
-       WHERE t.cust_id = ? GROUP BY t.id ORDER BY t.id`,
-    )
-    .all(cust) as TerminalRow[];
-}
-
-function meters(ctx: ServiceContext, cust: number | null, commAddr: string | null): MeterDbRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT m.terminal_id AS terminalId, m.meter_no AS meterNo, m.name,
-         (m.online = 1 AND t.online = 1) AS online, COALESCE(m.last_message_at, t.last_message_at) AS lastMessageAt
-       FROM meters m JOIN terminals t ON t.id = m.terminal_id
-       WHERE m.cust_id = ? AND (? IS NULL OR t.comm_addr = ?) ORDER BY m.sort, m.id`,
-    )
-    .all(cust, commAddr, commAddr) as MeterDbRow[];
 }
 
 function terminalEntry(t: TerminalRow, now: Date): TerminalEntry {
@@ -122,6 +77,7 @@ function meterRow(m: MeterDbRow, now: Date): MeterRow {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = deviceQueries(ctx.db);
   const enterpriseOf = (req: FastifyRequest) => callerScope(ctx, req).enterprise;
   // data.records: terminals (or meters under deviceType 2) with their meters online; data.count
   route(
@@ -142,8 +98,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const state = stateOf(deviceStatus);
       const all =
         stateOf(deviceType) === 2
-          ? meters(ctx, cust, null).map((m) => meterEntry(m, now))
-          : terminals(ctx, cust).map((t) => terminalEntry(t, now));
+          ? q.meters(cust, null).map((m) => meterEntry(m, now))
+          : q.terminals(cust).map((t) => terminalEntry(t, now));
       const rows = all.filter((r) => state === null || (r.devTermStatus === '在线') === (state === 1));
       return ok({ records: paged(rows, pageSize, pageNumber), count: rows.length });
     },
@@ -162,9 +118,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const now = ctx.now();
       const addr = devTermId === undefined || devTermId.trim() === '' ? null : devTermId.trim();
       const state = stateOf(code);
-      const rows = meters(ctx, enterpriseOf(req), addr).filter(
-        (m) => state === null || (m.online === 1) === (state === 1),
-      );
+      const rows = q
+        .meters(enterpriseOf(req), addr)
+        .filter((m) => state === null || (m.online === 1) === (state === 1));
       return ok({
         records: paged(rows, pageSize, pageNumber).map((m) => meterRow(m, now)),
         count: rows.length,
@@ -182,7 +138,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: { id: '终端编号 id 须为正整数' },
     },
     async ({ id }, req, reply) => {
-      const t = terminals(ctx, enterpriseOf(req)).find((r) => r.id === numberOf(id));
+      const t = q.terminals(enterpriseOf(req)).find((r) => r.id === numberOf(id));
       if (!t) return reply.code(404).send(fail('终端不存在', 404));
       const e = terminalEntry(t, ctx.now());
       const data: TerminalRecord = {

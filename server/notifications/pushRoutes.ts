@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { fieldsOf, numberOf } from '../http/fields';
 import { route } from '../http/route';
 import { callerScope } from '../http/scope';
+import { pushQueries } from './queries';
 
 /** The userId when it names the caller; otherwise answers the refusal and gives null. */
 function ownUserId(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number | string) {
@@ -17,6 +18,7 @@ function ownUserId(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply
 const USER_REFUSAL = '缺少用户编号';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = pushQueries(ctx.db);
   // the web push channel: server-sent events; the first event "client" names this browser's client id
   app.get('/push/stream', (req, reply) => {
     const clientId = fieldsOf(req)?.clientId;
@@ -41,12 +43,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   route(app, bind, async (f, req, reply) => {
     const userId = ownUserId(ctx, req, reply, f.userId);
     if (userId === null) return reply;
-    ctx.db
-      .prepare(
-        `INSERT INTO push_bindings (client_id, user_id, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      )
-      .run(f.extAttrValue, userId, ctx.now().toISOString());
+    q.bind(f.extAttrValue, userId, ctx.now().toISOString());
     return ok(null);
   });
 
@@ -60,7 +57,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   route(app, unbind, async (f, req, reply) => {
     const userId = ownUserId(ctx, req, reply, f.userId);
     if (userId === null) return reply;
-    ctx.db.prepare('DELETE FROM push_bindings WHERE user_id = ?').run(userId);
+    q.unbindUser(userId);
     return ok(null);
   });
 }

@@ -61,3 +61,18 @@ export function notificationQueries(db: Db) {
     removeCategory: (orgNo: string, type: number): number => removeCategory.run(orgNo, type).changes,
   };
 }
+
+/** The push bindings of the sign-in and sign-out calls, each statement prepared once. */
+export function pushQueries(db: Db) {
+  const bind = db.prepare<[string, number, string]>(
+    `INSERT INTO push_bindings (client_id, user_id, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+  );
+  const unbindUser = db.prepare<[number]>('DELETE FROM push_bindings WHERE user_id = ?');
+  return {
+    /** binds a client id to the user, in place of whoever it was bound to */
+    bind: (clientId: string, userId: number, at: string) => void bind.run(clientId, userId, at),
+    /** the user's client ids get no more pushes */
+    unbindUser: (userId: number) => void unbindUser.run(userId),
+  };
+}
