@@ -4,11 +4,13 @@ import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { route } from '../http/route';
 import { appQueries } from '../apps/queries';
+import { newsQueries } from '../home/queries';
 import { newsRecord } from '../home/news';
 import { KeywordQuery } from '../../contract/devices.schema';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const apps = appQueries(ctx.db);
+  const news = newsQueries(ctx.db);
   // data.app: applications whose name holds the keyword; data.journalism: published articles whose title does
   route(
     app,
@@ -19,18 +21,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: { keyword: '请输入 1 到 10 个字的关键词' },
     },
     async ({ keyword }, req) => {
-      // instr() matches the keyword as plain text: no LIKE wildcards, no pattern
-      const news = ctx.db
-        .prepare(
-          `SELECT id, information_title, information_type, information_link, release_time, cover,
-             sources_of_consultation
-           FROM news WHERE publishing_status = 1 AND web_and_app IN ('APP', 'ALL') AND instr(information_title, ?) > 0
-           ORDER BY release_time DESC, id DESC LIMIT 50`,
-        )
-        .all(keyword) as Parameters<typeof newsRecord>[1][];
+      const found = news.search(keyword);
       return ok({
         app: apps.catalogue().filter((a) => a.iconName.includes(keyword)),
-        journalism: news.map((n) => newsRecord(req, n)),
+        journalism: found.map((n) => newsRecord(req, n)),
       });
     },
   );
