@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { round } from '../http/round';
 import { REPORT_PATH_PREFIX, sendDocument, XLSX_TYPE } from './sending';
+import { reportQueries } from './queries';
 import {
   ENTERPRISE_POINT_ID,
   daysInMonth,
@@ -14,14 +15,6 @@ import {
 
 // The exported energy reports that report-statistics notifications point to, as .xlsx documents built
 // from the enterprise's measurements. The URL carries the export's random key, like a storage link.
-
-interface ExportRow {
-  file_key: string;
-  cust_id: number;
-  title: string;
-  period_type: 'month' | 'year';
-  period: string;
-}
 
 export interface ReportLine {
   label: string;
@@ -118,22 +111,19 @@ export async function buildReportWorkbook(
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const byKey = ctx.db.prepare(
-    'SELECT file_key, cust_id, title, period_type, period FROM report_exports WHERE file_key = ?',
-  );
-  const customerName = ctx.db.prepare('SELECT cust_name AS name FROM customers WHERE id = ?');
+  const q = reportQueries(ctx.db);
   // the documents never change once exported: build each once
   const cache = new Map<string, Promise<Buffer>>();
 
   app.get(`${REPORT_PATH_PREFIX}:file`, async (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([0-9a-f]{16,64})\.xlsx$/.exec(file);
-    const row = m ? (byKey.get(m[1]) as ExportRow | undefined) : undefined;
+    const row = m?.[1] !== undefined ? q.exportByKey(m[1]) : undefined;
     const report = row ? reportOf(row.period_type, row.period) : null;
     if (!row || !report) return reply.code(404).type('text/plain').send('Not Found');
     let doc = cache.get(row.file_key);
     if (!doc) {
-      const name = (customerName.get(row.cust_id) as { name: string } | undefined)?.name ?? '';
+      const name = q.customerName(row.cust_id);
       doc = buildReportWorkbook(row.title, name, row.period_type, report);
       cache.set(row.file_key, doc);
       doc.catch(() => cache.delete(row.file_key));

@@ -25,6 +25,15 @@ export interface TaskUserRow {
   fail_reason: string | null;
 }
 
+/** an exported report that a report-statistics notification points to */
+export interface ExportRow {
+  file_key: string;
+  cust_id: number;
+  title: string;
+  period_type: 'month' | 'year';
+  period: string;
+}
+
 /** the fields of a generated report as it is stored */
 export type NewEnergyReport = Omit<EnergyRow, 'id' | 'file_key' | 'created_at'> & { user_id: number | null };
 
@@ -93,6 +102,9 @@ export function reportQueries(db: Db) {
     `INSERT INTO energy_reports (org_no, cust_id, user_id, report_name, date_type, start_date, end_date,
        file_key, cabinets, items, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const exportByKey = db.prepare<[string], ExportRow>(
+    'SELECT file_key, cust_id, title, period_type, period FROM report_exports WHERE file_key = ?',
+  );
   const cabinetName = db.prepare<[number], { name: string }>('SELECT name FROM cabinets WHERE id = ?');
   const cabinetPoints = db.prepare<[number], { p: number }>(
     'SELECT meas_point_id AS p FROM lines WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY id',
@@ -153,6 +165,7 @@ export function reportQueries(db: Db) {
       );
     },
     cabinetName: (id: number) => cabinetName.get(id)?.name,
+    exportByKey: (key: string) => exportByKey.get(key),
     cabinetPoints: (cabinetId: number) => cabinetPoints.all(cabinetId).map((r) => r.p),
   };
 }
