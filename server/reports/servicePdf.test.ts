@@ -10,8 +10,8 @@ const alarm = (i: number): MonthAlarm => ({
   level: 1 + (i % 3),
 });
 
-const input = (alarms: number): ServiceReportInput => ({
-  customerName: '浙江金华宏达精密机械有限公司',
+const input = (alarms: number, customerName = '浙江金华宏达精密机械有限公司'): ServiceReportInput => ({
+  customerName,
   year: 2026,
   month: 11,
   pointId: ENTERPRISE_POINT_ID,
@@ -97,31 +97,35 @@ function lines(boxes: readonly WordBox[]): string[] {
 describe('the monthly service report document', () => {
   it.each([
     ['no alarm', 0],
+    ['a customer name longer than the page is wide', 4, '浙江金华宏达精密机械有限公司'.repeat(5)],
     ['a few alarms', 4],
     ['just too many alarms for the first page', 7],
     ['more alarms than it lists', 30],
-  ])('lays out a month with %s on A4 pages without a run over another', async (_what, count) => {
-    const boxes = await pdfWordBoxes(await serviceReportPdf(input(count)));
-    const pages = [...new Set(boxes.map((b) => b.page))];
-    for (const page of pages) {
-      const on = boxes.filter((b) => b.page === page && inked(b));
-      for (const b of on) {
-        expect(b.x, b.text).toBeGreaterThanOrEqual(0);
-        expect(b.x + b.width, b.text).toBeLessThanOrEqual(A4.width);
-        expect(b.y + b.height, b.text).toBeLessThanOrEqual(A4.height);
+  ])(
+    'lays out a month with %s on A4 pages without a run over another',
+    async (_what, count, name?: string) => {
+      const boxes = await pdfWordBoxes(await serviceReportPdf(input(count, name)));
+      const pages = [...new Set(boxes.map((b) => b.page))];
+      for (const page of pages) {
+        const on = boxes.filter((b) => b.page === page && inked(b));
+        for (const b of on) {
+          expect(b.x, b.text).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width, b.text).toBeLessThanOrEqual(A4.width);
+          expect(b.y + b.height, b.text).toBeLessThanOrEqual(A4.height);
+        }
+        const clashes = on.flatMap((a, i) =>
+          on.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.text} | ${b.text}`] : [])),
+        );
+        expect(clashes, `page ${page}`).toEqual([]);
+        // a page holds more than a stray line: its text reaches down at least a fifth of the page
+        const top = Math.min(...on.map((b) => b.y));
+        const bottom = Math.max(...on.map((b) => b.y + b.height));
+        expect(on.length, `runs on page ${page}`).toBeGreaterThan(8);
+        expect(bottom - top, `text height of page ${page}`).toBeGreaterThan(A4.height / 5);
       }
-      const clashes = on.flatMap((a, i) =>
-        on.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.text} | ${b.text}`] : [])),
-      );
-      expect(clashes, `page ${page}`).toEqual([]);
-      // a page holds more than a stray line: its text reaches down at least a fifth of the page
-      const top = Math.min(...on.map((b) => b.y));
-      const bottom = Math.max(...on.map((b) => b.y + b.height));
-      expect(on.length, `runs on page ${page}`).toBeGreaterThan(8);
-      expect(bottom - top, `text height of page ${page}`).toBeGreaterThan(A4.height / 5);
-    }
-    expect(stackedColumns(boxes)).toEqual([]);
-  });
+      expect(stackedColumns(boxes)).toEqual([]);
+    },
+  );
 
   it('prints every value on the line of its label', async () => {
     const printed = lines(await pdfWordBoxes(await serviceReportPdf(input(30))));

@@ -111,9 +111,12 @@ export function serviceReportPdf(input: ServiceReportInput): Promise<Buffer> {
 
     doc.rect(0, 0, doc.page.width, 110).fill('#1890ff');
     y = 36;
-    line(title, PAGE.left, 22, '#ffffff');
+    line(fitted(w, title, PAGE.right - PAGE.left, 22), PAGE.left, 22, '#ffffff');
     y = 74;
-    line(`${input.customerName}  生成时间：${input.reportTime}`, PAGE.left, 11, '#ffffff');
+    const generated = `  生成时间：${input.reportTime}`;
+    doc.fontSize(11);
+    const nameRoom = PAGE.right - PAGE.left - cjkWidth(w, generated);
+    line(`${fitted(w, input.customerName, nameRoom, 11)}${generated}`, PAGE.left, 11, '#ffffff');
     y = 120;
 
     heading('一、用电概况');
@@ -185,10 +188,10 @@ export function serviceReportPdf(input: ServiceReportInput): Promise<Buffer> {
   });
 }
 
-/** A text cut to a width in the current font size, with "…" where it was cut. */
-function fitted(w: CjkWriter, text: string, width: number): string {
+/** A text cut to a width at a font size (the alarm table's unless given), with "…" where it was cut. */
+function fitted(w: CjkWriter, text: string, width: number, size = 9): string {
   const doc = w.doc as TextDoc & { fontSize(size: number): unknown };
-  doc.fontSize(9);
+  doc.fontSize(size);
   if (cjkWidth(w, text) <= width) return text;
   const chars = [...text];
   while (chars.length > 0 && cjkWidth(w, `${chars.join('')}…`) > width) chars.pop();
