@@ -4,7 +4,7 @@ import { Requests } from '../../contract/account.schema';
 export const PHONE_REFUSAL = '请输入正确的手机号';
 
 /** A GET whose one field is the phone a verification code goes to. */
-export const codeLookup = (url: string) => ({
+export const codeLookup = <U extends string>(url: U) => ({
   method: 'GET' as const,
   url,
   request: Requests['/console/wattoraAPP/getVerificationCode'],

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { CustomerQuery } from '../../contract/account.schema';
+import { CustomerQuery, type CustomerRecord } from '../../contract/account.schema';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
-import { fieldless, route } from '../http/route';
+import { fieldless, route, type Answer } from '../http/route';
+import type { ContractData } from '../http/replies';
 import { callerScope } from '../http/scope';
 
 interface UserRow {
@@ -21,11 +22,12 @@ export function userRow(ctx: ServiceContext, id: number): UserRow | undefined {
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   /** a reply of the caller's own user record */
-  const ownRecord = (url: string, view: (u: UserRow) => object) =>
+  const ownRecord = <U extends string>(url: U, view: (u: UserRow) => ContractData<U>) =>
     route(app, fieldless(url), async (_f, req) => {
       const u = req.authUser && userRow(ctx, req.authUser.id);
       if (!u) return fail('用户不存在');
-      return ok(view(u));
+      // the view is of the contract's type, which the generic path cannot show here
+      return ok(view(u)) as Answer<U>;
     });
 
   // the authenticated user record: userId, orgNo, userState
@@ -48,14 +50,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // the customers of the user's organisation; the first one's id is the customer id
   const lookup = {
     method: 'GET' as const,
-    url: '/console/viewCeCust/getCustInfo',
+    url: '/console/viewCeCust/getCustInfo' as const,
     request: CustomerQuery,
     refusals: { name: '客户名称须为文本', pageType: '页面类型有误' },
   };
   route(app, lookup, async (f, req) => {
     const name = f.name?.trim() ?? '';
     const rows = ctx.db
-      .prepare(
+      .prepare<[string, string, string], CustomerRecord>(
         `SELECT id, cust_name AS custName, org_no AS orgNo, address, city FROM customers
          WHERE org_no = ? AND (? = '' OR cust_name LIKE '%' || ? || '%') ORDER BY id`,
       )

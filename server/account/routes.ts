@@ -106,7 +106,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // texts are checked with the blanks at their ends removed, passwords as sent
   const registration = {
     method: 'POST' as const,
-    url: '/console/wattoraAPP/register',
+    url: '/console/wattoraAPP/register' as const,
     request: Requests['/console/wattoraAPP/register'],
     refusals: {
       loginNumber: '请输入登录账号',
@@ -195,7 +195,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const MISSING_PASSWORDS = '请输入原密码和新密码';
   const passwordChange = {
     method: 'POST' as const,
-    url: '/console/modifyPassword',
+    url: '/console/modifyPassword' as const,
     request: Requests['/console/modifyPassword'],
     refusals: { oldPassword: MISSING_PASSWORDS, newPassword: MISSING_PASSWORDS },
     bodyRefusal: MISSING_PASSWORDS,
@@ -223,7 +223,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const MISSING_RESET = '请填写验证码和新密码';
   const reset = {
     method: 'POST' as const,
-    url: '/console/wattoraAPP/modifyUserPassword',
+    url: '/console/wattoraAPP/modifyUserPassword' as const,
     request: Requests['/console/wattoraAPP/modifyUserPassword'],
     refusals: { password: MISSING_RESET, confirmPassword: MISSING_RESET, verificationCode: MISSING_RESET },
     bodyRefusal: MISSING_RESET,
@@ -272,7 +272,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // exactly one of userFullname (any text, also empty) or userHeadPhoto (an http(s) address)
   const userUpdate = {
     method: 'POST' as const,
-    url: '/console/wattoraAPP/updateUser',
+    url: '/console/wattoraAPP/updateUser' as const,
     request: Requests['/console/wattoraAPP/updateUser'],
     refusals: { userFullname: updateUserRefusal, userHeadPhoto: updateUserRefusal },
     bodyRefusal: '请求内容有误',
@@ -297,7 +297,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   const phoneChange = {
     method: 'POST' as const,
-    url: '/console/wattoraAPP/updatePhone',
+    url: '/console/wattoraAPP/updatePhone' as const,
     request: Requests['/console/wattoraAPP/updatePhone'],
     refusals: { phoneNumber: '请输入正确的手机号', verificationCode: '验证码格式不正确' },
     bodyRefusal: '请输入正确的手机号',
@@ -337,7 +337,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // a member lets the owner of a phone number join the member's organisation when registering
   const approval = {
     method: 'POST' as const,
-    url: '/console/wattoraAPP/approveRegistrant',
+    url: '/console/wattoraAPP/approveRegistrant' as const,
     request: Requests['/console/wattoraAPP/approveRegistrant'],
     refusals: { phoneNumber: '请输入正确的手机号' },
     bodyRefusal: '请输入正确的手机号',

@@ -28,7 +28,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // apps: the ids of the home row in display order; replaces the user's row
   const save = {
     method: 'POST' as const,
-    url: '/console/appIconManage/addApp',
+    url: '/console/appIconManage/addApp' as const,
     request: AddAppRequest,
     refusals: { apps: appsRefusal },
   };

@@ -24,9 +24,18 @@ export type ContractReplies = typeof Account &
   typeof Overview &
   typeof Reports;
 
-/** The reply the contract gives the endpoint at `url`; any answer for a path it does not name. */
-export type ContractReply<U extends string> = U extends keyof ContractReplies
-  ? ContractReplies[U] extends TSchema
-    ? Static<ContractReplies[U]>
-    : unknown
-  : unknown;
+/**
+ * The reply the contract gives the endpoint at `url`; any answer for a path it does not name. A path widened to
+ * a plain `string` (a spec object declared without `as const`) takes no contract answer at all, so it cannot
+ * slip past the check.
+ */
+export type ContractReply<U extends string> = string extends U
+  ? never
+  : U extends keyof ContractReplies
+    ? ContractReplies[U] extends TSchema
+      ? Static<ContractReplies[U]>
+      : unknown
+    : unknown;
+
+/** The `data` of the contract's reply of the endpoint at `url`. */
+export type ContractData<U extends string> = ContractReply<U> extends { data: infer D } ? D : unknown;

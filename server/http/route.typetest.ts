@@ -40,6 +40,9 @@ export function routeFixtures(app: FastifyInstance): void {
   route(app, curve, () => ok({ dayList: ['00:00'], valueLst1: [1], ...lists }));
   // @ts-expect-error a reply field of another type: the day labels are texts
   route(app, curve, () => ok({ dayList: [0], valueList1: [1], ...lists }));
+  const widened: string = curveUrl;
+  // @ts-expect-error a path widened to a plain text would escape the contract's reply
+  route(app, fieldless(widened), () => ok({ dayList: [0] }));
   // a path the contract does not name takes any answer
   route(app, fieldless('/dev/anything'), () => ok({ anything: 1 }));
 }

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { numberOf } from '../http/fields';
 import { round } from '../http/round';
-import { route } from '../http/route';
+import { route, type Answer } from '../http/route';
 import { callerScope, ownedOrRefused, type OwnershipRefusal } from '../http/scope';
 import {
   METER_EPOCH,
@@ -197,17 +197,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const id = own(ctx, req, reply, kind, value);
     return id === null ? reply : ok(ctx.db.prepare(sql).all(id));
   };
-  const enterpriseList = (url: string, sql: string) =>
+  // the statement's columns are named as the contract's row fields
+  const enterpriseList = <U extends string>(url: U, sql: string) =>
     route(
       app,
       { method: 'GET', url, request: CustomerQuery, refusals: { ceCustId: positive('ceCustId') } },
-      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, sql),
+      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, sql) as Answer<U>,
     );
-  const cabinetList = (url: string, sql: string) =>
+  const cabinetList = <U extends string>(url: U, sql: string) =>
     route(
       app,
       { method: 'GET', url, request: CabinetQuery, refusals: { id: positive('id') } },
-      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, sql),
+      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, sql) as Answer<U>,
     );
 
   // data: the enterprise-level measuring points {measPointId, devMeterName}

@@ -36,7 +36,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // binds a client id to the caller; a client id belongs to one user at a time
   const bind = {
     method: 'POST' as const,
-    url: '/console/notification-news/insertOrUpdateCipUser',
+    url: '/console/notification-news/insertOrUpdateCipUser' as const,
     request: PushBindingRequest,
     refusals: { userId: USER_REFUSAL, extAttrValue: '推送客户端编号有误' },
   };
@@ -50,7 +50,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // sign-out: the user's client ids get no more pushes
   const unbind = {
     method: 'POST' as const,
-    url: '/console/notification-news/deleteCipUser',
+    url: '/console/notification-news/deleteCipUser' as const,
     request: PushUnbindRequest,
     refusals: { userId: USER_REFUSAL },
   };

@@ -94,7 +94,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // data: records (newest first), total
   const page = {
     method: 'GET' as const,
-    url: '/console/notification-news/getNotificationNewsIPage',
+    url: '/console/notification-news/getNotificationNewsIPage' as const,
     request: NewsPageQuery,
     refusals: {
       newsType: NEWS_TYPE_REFUSAL,
@@ -123,7 +123,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // the mark-read call: one category ("1".."5" or the number) or every category (empty text)
   const markRead = {
     method: 'POST' as const,
-    url: '/console/notification-news/updateNewsStatusByNewsType',
+    url: '/console/notification-news/updateNewsStatusByNewsType' as const,
     request: MarkReadRequest,
     refusals: {
       newsType: '消息类型 newsType 应为 1 到 5 或空',
@@ -145,7 +145,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // removes one category of the organisation's notifications
   const remove = {
     method: 'POST' as const,
-    url: '/console/notification-news/delectNotificationNews',
+    url: '/console/notification-news/delectNotificationNews' as const,
     request: RemoveCategoryRequest,
     refusals: { newsType: NEWS_TYPE_REFUSAL, orgNo: ORG_REFUSAL },
   };

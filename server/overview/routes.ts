@@ -88,7 +88,12 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // alarms of today / this month / this year by level and handling
-  const period = (url: string) => ({ method: 'GET' as const, url, request: PeriodQuery, refusals: PERIOD });
+  const period = <U extends string>(url: U) => ({
+    method: 'GET' as const,
+    url,
+    request: PeriodQuery,
+    refusals: PERIOD,
+  });
   route(app, period('/console/wattoraAPP/getGiveAnAlarmCount'), async ({ dateType }, req) => {
     const cust = enterpriseOf(ctx, req);
     const [from, to] = periodBounds(dateType, ctx.now());
