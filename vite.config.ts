@@ -196,7 +196,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
           // vant's per-component style imports must go through Vite, not Node
-          server: { deps: { inline: ['vant'] } },
+          // (and the biometric plugin, whose modules import each other without file extensions)
+          server: { deps: { inline: ['vant', '@aparajita/capacitor-biometric-auth'] } },
           env: {
             VITE_API_BASE_URL: 'http://console.test',
             VITE_CLIENT_ID: 'test-client',
@@ -222,7 +223,8 @@ export default defineConfig(({ mode }) => ({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           // the request test loads the app's platform layer, vant and its styles included
-          server: { deps: { inline: ['vant'] } },
+          // (and the biometric plugin, whose modules import each other without file extensions)
+          server: { deps: { inline: ['vant', '@aparajita/capacitor-biometric-auth'] } },
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,

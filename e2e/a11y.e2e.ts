@@ -138,14 +138,22 @@ let phone: Phone;
 
 beforeAll(async () => {
   service = await startService();
-  phone = await openPhone(service);
-  await signInDirect(phone.page, service);
 });
 afterAll(async () => {
-  await phone.context.close();
   await closeBrowser();
   await service.close();
 });
+
+/** a signed-in phone set to a scheme, for the tests of one describe block */
+function phoneIn(colorScheme: 'light' | 'dark') {
+  beforeAll(async () => {
+    phone = await openPhone(service, { context: { colorScheme } });
+    await signInDirect(phone.page, service);
+  });
+  afterAll(async () => {
+    await phone.context.close();
+  });
+}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
@@ -170,7 +178,17 @@ async function backToMine(page: Page): Promise<void> {
   await waitForRoute(page, ROUTE.mine);
 }
 
-describe('accessibility', () => {
+// the phone set to light and to dark: the app follows it, so every screen is checked in both schemes
+describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', (colorScheme) => {
+  phoneIn(colorScheme);
+
+  it('shows the scheme of the phone', async () => {
+    const dark = await phone.page.evaluate(() =>
+      document.documentElement.classList.contains('van-theme-dark'),
+    );
+    expect(dark).toBe(colorScheme === 'dark');
+  });
+
   it.each(TABS.map((t) => t.path))('finds no serious violation on the tab %s', async (path) => {
     const { page } = phone;
     await toTab(page, path);
@@ -205,7 +223,7 @@ describe('accessibility', () => {
   });
 
   it('finds no serious violation on the login screen', async () => {
-    const other = await openPhone(service);
+    const other = await openPhone(service, { context: { colorScheme } });
     try {
       await waitForRoute(other.page, ROUTE.login, 6_000);
       await settle(other.page);
@@ -214,6 +232,10 @@ describe('accessibility', () => {
       await other.context.close();
     }
   });
+});
+
+describe('keyboard and focus', () => {
+  phoneIn('light');
 
   it('moves focus to an opened screen and back to the control that opened it', async () => {
     const { page } = phone;
@@ -244,5 +266,29 @@ describe('accessibility', () => {
       ROUTE.message,
     );
     expect(await front(page).getAttribute('data-route')).toMatch(/^\/detailPage\/message\//);
+  });
+});
+
+describe('the scheme chosen in the mine tab', () => {
+  phoneIn('light');
+
+  it('turns the app dark on a light phone, passes axe in the sheet, and stays dark after a new start', async () => {
+    const { page } = phone;
+    const dark = () => page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'));
+    await toTab(page, ROUTE.mine);
+    await front(page).getByText('深色模式', { exact: true }).click();
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+    await page.locator('.van-action-sheet').getByRole('button', { name: '深色', exact: true }).click();
+    await expect.poll(dark).toBe(true);
+    // a reload on a tab comes back to it
+    await page.reload();
+    await waitForRoute(page, ROUTE.mine, 8_000);
+    expect(await dark()).toBe(true);
+    // following the phone again: light
+    await expect.poll(() => front(page).getByText('深色', { exact: true }).count()).toBe(1);
+    await front(page).getByText('深色模式', { exact: true }).click();
+    await page.locator('.van-action-sheet').getByRole('button', { name: '跟随系统', exact: true }).click();
+    await expect.poll(dark).toBe(false);
   });
 });

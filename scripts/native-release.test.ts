@@ -108,6 +108,10 @@ describe('Android release settings', () => {
 describe('iOS release settings', () => {
   const info = plist('ios/App/App/Info.plist');
 
+  it('says why it asks for Face ID, without which the system ends the app at the biometric prompt', () => {
+    expect(info.NSFaceIDUsageDescription).toMatch(/面容/);
+  });
+
   it('keeps App Transport Security on: no exception that lets plain HTTP through', () => {
     const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
     for (const key of [

@@ -30,6 +30,11 @@ export interface ServiceSettings {
   trustProxy: boolean | string[];
   /** verification codes the whole service sends in one hour, over all phones and addresses */
   codesPerHour: number;
+  /** the Android app whose App Links this host verifies: its package and signing certificates' SHA-256 */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** the iOS apps (team id and bundle id, "ABCDE12345.com.wattora.app") that open this host's addresses */
+  iosAppIds: string[];
 }
 
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -58,6 +63,20 @@ function origin(text: string, setting: string): string {
   if (u.host === '' || own !== text.replace(/\/$/, ''))
     throw new Error(`${setting}: ${text} is not an origin`);
   return own;
+}
+
+/** A certificate's SHA-256 fingerprint as Android writes it: 32 upper-case hexadecimal pairs joined by colons. */
+function fingerprint(text: string): string {
+  const hex = text.replace(/:/g, '').toUpperCase();
+  if (!/^[0-9A-F]{64}$/.test(hex))
+    throw new Error(`WATTORA_ANDROID_CERT_FINGERPRINTS: ${text} is not a SHA-256 fingerprint`);
+  return hex.match(/../g)!.join(':');
+}
+
+function iosAppId(text: string): string {
+  if (!/^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(text))
+    throw new Error(`WATTORA_IOS_APP_IDS: ${text} is not a team id and bundle id`);
+  return text;
 }
 
 function trustProxyOf(text: string): boolean | string[] {
@@ -91,6 +110,9 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     assetOrigins: list(env('WATTORA_ASSET_ORIGINS', '')).map((o) => origin(o, 'WATTORA_ASSET_ORIGINS')),
     trustProxy: trustProxyOf(env('WATTORA_TRUST_PROXY', '')),
     codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
+    androidPackage: env('WATTORA_ANDROID_PACKAGE', 'com.wattora.app'),
+    androidCertFingerprints: list(env('WATTORA_ANDROID_CERT_FINGERPRINTS', '')).map(fingerprint),
+    iosAppIds: list(env('WATTORA_IOS_APP_IDS', '')).map(iosAppId),
     ...overrides,
     devRoutes,
     dbPath,

@@ -18,6 +18,7 @@ import * as analysis from './analysis/routes';
 import * as devAccount from './account/devRoutes';
 import * as devPush from './notifications/devRoutes';
 import * as incrementServer from './incrementServer/routes';
+import * as appLinks from './appLinks/routes';
 
 type RouteModule = { register(app: FastifyInstance, ctx: ServiceContext): void };
 
@@ -38,6 +39,7 @@ const MODULES: RouteModule[] = [
   incrementServer,
   alarms,
   analysis,
+  appLinks,
 ];
 
 /** development-only routes: last verification code, sending a push, the stored survey */

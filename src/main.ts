@@ -14,6 +14,7 @@ import { handleAppError } from './common/errorHandler';
 import { recheckOnReturn, restoreLogin } from './shell/launch';
 import { installPushHandler } from './shell/pushHandler';
 import { startAppUpdates } from './shell/appUpdateStart';
+import { startAppearance } from './common/appearance';
 
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
@@ -40,6 +41,8 @@ function start(): void {
   // a failed request ends its step silently (the client has toasted); every other error is reported
   app.config.errorHandler = handleAppError;
   installColorTokens();
+  // the scheme is on the page before the first paint, and follows the phone from then on
+  startAppearance(app);
   app.mount('#app');
 
   // application launch: restore the sign-in and, last, install the push handler

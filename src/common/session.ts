@@ -10,6 +10,7 @@ import { RequestFailed } from './request';
 import { toAuthUser } from './signIn';
 import { clearStoredToken, readStoredToken, writeStoredToken } from './storedToken';
 import { useUserStore } from './store/user';
+import { forgetUnlock, unlock } from './appLock';
 
 /** The token of a sign-in, as the token endpoint issues it. */
 export interface SessionToken {
@@ -111,7 +112,9 @@ export async function storedSignIn(): Promise<{ token: string; tokenName: string
 
 async function check(): Promise<RestoreOutcome> {
   const stored = await storedSignIn();
-  if (!stored) return 'none';
+  // with the biometric unlock on, nothing of the sign-in is used until the owner is recognised; a cancel
+  // or a failure leads to the password sign-in, and the next start asks again
+  if (!stored || !(await unlock())) return 'none';
   const user = useUserStore();
   user.setToken(stored.token);
   user.setTokenName(stored.tokenName);
@@ -169,6 +172,7 @@ export async function rejectSession(): Promise<void> {
 export async function signOut(why: Exclude<SessionEnd, 'rejected'> = 'sign-out'): Promise<void> {
   useUserStore().userLoginOut();
   mergeRecord({ token: '', token_name: '' });
-  await Promise.all([clearStoredToken(), forgetUser()]);
+  // the biometric unlock is the signed-out user's: it goes too, and the next sign-in offers it again
+  await Promise.all([clearStoredToken(), forgetUser(), forgetUnlock()]);
   await endSession(why);
 }

@@ -9,8 +9,8 @@ import { ROUTE } from './routes';
 function appPlugin() {
   let back: (() => void) | null = null;
   const plugin = {
-    addListener: vi.fn(async (_event: 'backButton', listener: () => void) => {
-      back = listener;
+    addListener: vi.fn(async (event: string, listener: () => void) => {
+      if (event === 'backButton') back = listener;
       return { remove: async () => undefined };
     }),
     minimizeApp: vi.fn(async () => undefined),

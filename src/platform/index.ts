@@ -9,6 +9,8 @@ import { createWebPush } from './web/push';
 import { createWebLocation } from './web/location';
 import { createWebImagePicker, createWebNetwork, createWebOrientation, createWebScanner } from './web/misc';
 import { createWebHistoryBridge } from './web/history';
+import { createWebAppearance } from './web/appearance';
+import { createWebBiometrics } from './web/biometrics';
 
 export type * from './types';
 
@@ -34,6 +36,8 @@ function createWebPlatform(options: WebPlatformOptions): Platform {
     imagePicker: createWebImagePicker(),
     orientation: createWebOrientation(),
     network: createWebNetwork(),
+    appearance: createWebAppearance(),
+    biometrics: createWebBiometrics(),
     history: createWebHistoryBridge(),
   };
 }

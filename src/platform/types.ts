@@ -191,6 +191,28 @@ export interface Network {
   onForeground?(listener: () => void): () => void;
 }
 
+export type ColorScheme = 'light' | 'dark';
+
+export interface Appearance {
+  /** the scheme the phone is set to (the web view's `prefers-color-scheme`, which follows the system) */
+  systemScheme(): ColorScheme;
+  /** hears every change of the phone's setting, until the returned function is called */
+  onSystemChange(listener: (scheme: ColorScheme) => void): () => void;
+  /** shows a scheme: Vant's theme class on the page's root, and in the shells the system bars' style */
+  show(scheme: ColorScheme, bars: { background: string }): void;
+}
+
+export type BiometryKind = 'fingerprint' | 'face' | 'iris';
+
+export interface Biometrics {
+  /** the biometry enrolled on the phone that can unlock the app; null where there is none (the web build) */
+  enrolled(): Promise<BiometryKind | null>;
+  /** asks for the fingerprint or face: true when recognised; false when cancelled, failed or unavailable */
+  verify(reason: string): Promise<boolean>;
+  /** hears the shell go to the background (false) and come back (true) until stopped; never on the web */
+  onActiveChange(listener: (active: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secureStore: SecureStore;
@@ -204,6 +226,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   orientation: Orientation;
   network: Network;
+  appearance: Appearance;
+  biometrics: Biometrics;
   /** history hooks for the navigator: the browser's back button, and the URL mirror */
   history: HistoryBridge;
 }

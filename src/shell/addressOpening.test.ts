@@ -115,3 +115,61 @@ describe('an address from outside while the app runs', () => {
     expect(calls).toEqual(expected);
   });
 });
+
+describe('links the shells are opened with', () => {
+  /** the shell's history bridge on a faked App plugin, wired as the app wires the navigator to it */
+  async function shellOpening(launch: string | null) {
+    const { createNativeHistoryBridge } = await import('@/platform/native/history');
+    let openUrl: (url: string) => void = () => undefined;
+    const plugin = {
+      addListener: async (event: string, listener: (e: { url: string }) => void) => {
+        if (event === 'appUrlOpen') openUrl = (url) => listener({ url });
+        return { remove: async () => undefined };
+      },
+      minimizeApp: async () => undefined,
+    } as unknown as Parameters<typeof createNativeHistoryBridge>[0];
+    const bridge = createNativeHistoryBridge(plugin, launch);
+    const t = setup(ALL, ALL);
+    const pending: Promise<void>[] = [];
+    bridge.onAddress?.((address) => pending.push(openAddress(t.nav, address, 'outside', t.offered)));
+    await Promise.resolve();
+    return {
+      ...t,
+      arrive: () => openAddress(t.nav, bridge.startAddress?.() ?? null, 'arrival', t.offered),
+      open: async (url: string) => {
+        openUrl(url);
+        await Promise.all(pending);
+      },
+    };
+  }
+
+  const HOST = 'https://app.example.cn/';
+
+  it.each([
+    ['a screen the web build opens', `${HOST}#${ROUTE.pdzl}`, [`open ${ROUTE.pdzl} at the address`]],
+    [
+      'a screen the web build refuses',
+      `${HOST}#/detailPage/application/pdzl/baseInfo`,
+      [`switchTab ${ROUTE.home}`],
+    ],
+    ['the login screen', `${HOST}#${ROUTE.login}`, [`switchTab ${ROUTE.home}`]],
+    ['the page without a screen', HOST, [`switchTab ${ROUTE.home}`]],
+  ])('opens %s as the web build does', async (_what, url, calls) => {
+    const shell = await shellOpening(null);
+    await shell.open(url);
+    expect(shell.calls).toEqual(calls);
+  });
+
+  it.each([
+    [
+      'a screen the web build opens',
+      `${HOST}#${ROUTE.pdzl}`,
+      [`switchTab ${ROUTE.home}`, `open ${ROUTE.pdzl}`],
+    ],
+    ['a screen the web build refuses', `${HOST}#/nowhere`, [`switchTab ${ROUTE.home}`]],
+  ])('arrives at %s the app was started with as the web build does', async (_what, url, calls) => {
+    const shell = await shellOpening(url);
+    await shell.arrive();
+    expect(shell.calls).toEqual(calls);
+  });
+});

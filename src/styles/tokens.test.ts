@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { COLOR, colorTokenCss, cssVariable, installColorTokens, textShade, type ColorName } from './tokens';
+import {
+  COLOR,
+  DARK_CLASS,
+  DARK_COLOR,
+  colorTokenCss,
+  cssVariable,
+  darkColorTokenCss,
+  darkShade,
+  installColorTokens,
+  textColor,
+  textShade,
+  themed,
+  type ColorName,
+} from './tokens';
 
 describe('colour tokens', () => {
   it.each([
@@ -92,5 +105,73 @@ describe('text contrast', () => {
 
   it("raises Vant's theme colours above its own root rule", () => {
     expect(colorTokenCss()).toMatch(/:root:root \{[^}]*--van-primary-color: #006BCD;/);
+  });
+});
+
+describe('the dark scheme', () => {
+  it('gives every colour a dark value and declares them under the dark class, after the light ones', () => {
+    expect(Object.keys(DARK_COLOR).sort()).toEqual(Object.keys(COLOR).sort());
+    const css = darkColorTokenCss();
+    expect(css.startsWith(`:root.${DARK_CLASS}.${DARK_CLASS} {`)).toBe(true);
+    for (const [name, value] of Object.entries(DARK_COLOR)) {
+      expect(css).toContain(`${cssVariable(name as ColorName)}: ${value};`);
+    }
+    document.head.innerHTML = '';
+    installColorTokens();
+    const text = document.getElementById('wattora-color-tokens')?.textContent ?? '';
+    expect(text.indexOf(`.${DARK_CLASS}`)).toBeGreaterThan(text.indexOf(':root:root'));
+  });
+
+  it.each<[ColorName, ColorName[]]>([
+    ['text', ['surface', 'pageBackground', 'inputBackground', 'subtle', 'chip']],
+    ['textSecondary', ['surface', 'pageBackground', 'inputBackground']],
+    ['textMuted', ['surface', 'pageBackground', 'inputBackground']],
+    ['tabText', ['surface']],
+    ['slate', ['surface', 'pageBackground']],
+    ['blueText', ['surface', 'pageBackground', 'lightBlue', 'paleBlue']],
+    ['redText', ['surface', 'pageBackground']],
+    ['orangeText', ['surface']],
+    ['tealText', ['surface']],
+    ['greenText', ['surface']],
+    ['heading', ['surface', 'pageBackground']],
+    ['title', ['surface']],
+    ['hint', ['surface']],
+    ['body', ['surface']],
+    ['vantText', ['surface', 'field']],
+    ['vantTextSecondary', ['surface', 'field']],
+    ['danger', ['surface', 'field']],
+    ['loginBlueText', ['surface']],
+    ['white', ['blueFill', 'loginBlue']],
+  ])('%s reads at 4.5:1 at least on %j', (text, backgrounds) => {
+    for (const bg of backgrounds) {
+      expect(contrast(DARK_COLOR[text], DARK_COLOR[bg]), bg).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['#FFFFFF', DARK_COLOR.surface],
+    [COLOR.blueText, DARK_COLOR.blueText],
+    ['#006bcd', DARK_COLOR.blueText],
+    [COLOR.textSecondary, DARK_COLOR.textSecondary],
+    [COLOR.blue, COLOR.blue],
+    ['#123456', '#123456'],
+    ['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.5)'],
+  ])('draws %s as %s in the dark', (light, dark) => {
+    expect(darkShade(light)).toBe(dark);
+  });
+
+  it.each([
+    [COLOR.redText, 'var(--wt-red-text)'],
+    [COLOR.white, 'var(--wt-surface)'],
+    [COLOR.red, COLOR.red],
+    ['#123456', '#123456'],
+  ])('writes %s into an inline style as %s', (color, style) => {
+    expect(themed(color)).toBe(style);
+  });
+
+  it('writes the text shade of a chart colour as its property, which both schemes declare', () => {
+    expect(textColor(COLOR.red)).toBe('var(--wt-red-text)');
+    expect(colorTokenCss()).toContain(`--wt-red-text: ${COLOR.redText};`);
+    expect(darkColorTokenCss()).toContain(`--wt-red-text: ${DARK_COLOR.redText};`);
   });
 });

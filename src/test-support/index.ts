@@ -8,3 +8,4 @@ export * from './screens';
 export * from './text';
 export * from './ui';
 export * from './charts';
+export * from './colors';

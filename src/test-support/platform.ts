@@ -86,6 +86,12 @@ export function fakePlatform(answers: Record<string, Answer> = {}): FakePlatform
       remove: async (k) => void fake.secrets.delete(k),
     },
     push: { clientId: async () => 'client-id-0001', onMessage: () => undefined },
+    // a phone without biometry, as the web build is; a test that needs one installs its own
+    biometrics: {
+      enrolled: async () => null,
+      verify: async () => false,
+      onActiveChange: () => () => undefined,
+    },
     imagePicker: { pick: async () => fake.pickAnswer },
   });
   return fake;

@@ -42,6 +42,15 @@ describe('sanitizing server markup', () => {
     expect(span?.getAttribute('style') ?? null).toBe(kept);
   });
 
+  it.each([
+    ['color: #E40000', 'color: var(--wt-red-text)'],
+    ['color:#333333; font-weight: bold', 'color:var(--wt-text); font-weight: bold'],
+    ['color: #E40001', 'color: #E40001'],
+  ])("lets a colour of the app's own in %j follow the scheme", (style, kept) => {
+    const span = rendered(`<span style="${style}">热点</span>`).querySelector('span');
+    expect(span?.getAttribute('style')).toBe(kept);
+  });
+
   it('keeps http and https links', () => {
     expect(
       rendered('<a href="https://news.example/1">新闻</a>').querySelector('a')?.getAttribute('href'),

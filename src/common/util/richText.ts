@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify';
 import { buildQuery } from './query';
 import { isWebAddress } from './links';
 import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';
+import { themed } from '@/styles/tokens';
 
 export { isWebAddress };
 
@@ -58,7 +59,8 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       return STYLE_PROPERTIES.has(property) && !/url\(|expression\(|javascript:|[<>\\]/.test(value);
     });
   if (kept.length === 0) data.keepAttr = false;
-  else data.attrValue = kept.join('; ');
+  // a colour of the app's own (the service writes its highlights in the text red) follows the scheme
+  else data.attrValue = kept.join('; ').replace(/#[0-9a-f]{6}\b/gi, (hex) => themed(hex));
 });
 
 purifier.addHook('afterSanitizeAttributes', (node) => {

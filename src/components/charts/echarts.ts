@@ -1,5 +1,5 @@
 // The one ECharts entry: only the chart kinds and components the app's chart views use.
-import { init, use } from 'echarts/core';
+import { init, registerTheme, use } from 'echarts/core';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -9,6 +9,7 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { DARK_CHART_THEME, darkChartTheme } from './theme';
 
 use([
   LineChart,
@@ -21,6 +22,7 @@ use([
   DataZoomSliderComponent,
   CanvasRenderer,
 ]);
+registerTheme(DARK_CHART_THEME, darkChartTheme());
 
 export { init };
 export type ChartInstance = ReturnType<typeof init>;

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult } from '@/platform';
-import { fakeUi, fakeConsole, ok, NOTICE_PATHS, mountScreens, settle, visibleText } from '@/test-support';
+import {
+  fakeUi,
+  fakeConsole,
+  lightColor,
+  ok,
+  NOTICE_PATHS,
+  mountScreens,
+  settle,
+  visibleText,
+} from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import { COLOR } from '@/styles/tokens';
 import type { RouteUrl } from '@/navigation/routes';
@@ -99,7 +108,7 @@ describe('early-warning reminders', () => {
     ]);
     const [first, second, third, fourth] = s.cards();
     const state = (card: Element | undefined) =>
-      card?.querySelector<HTMLElement>('.pre-warning__bottom span span')?.style.color;
+      lightColor(card?.querySelector<HTMLElement>('.pre-warning__bottom span span')?.style.color);
     expect([state(first), state(second)]).toEqual([COLOR.redText, '#666666']);
     const img = (card: Element | undefined, sel: string) =>
       card?.querySelector<HTMLImageElement>(sel)?.src ?? null;

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -8,8 +9,11 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeSettings } from 'capacitor-native-settings';
+import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../types';
 import { createWebUi } from '../web/ui';
+import { createNativeAppearance } from './appearance';
+import { createNativeBiometrics } from './biometrics';
 import { createNativeFiles } from './files';
 import { createNativeShare } from './share';
 import { createNativeHistoryBridge } from './history';
@@ -39,8 +43,13 @@ async function systemName(): Promise<'android' | 'ios'> {
  * stored preferences are in memory, since the app reads its storage synchronously from the start.
  */
 export async function createNativePlatform(): Promise<Platform> {
-  const [platform, storage] = await Promise.all([systemName(), loadNativeStorage()]);
-  const history = createNativeHistoryBridge();
+  const [platform, storage, launch] = await Promise.all([
+    systemName(),
+    loadNativeStorage(),
+    // the link the app was started with (an App Link or universal link), opened once somebody is signed in
+    App.getLaunchUrl().catch(() => undefined),
+  ]);
+  const history = createNativeHistoryBridge(App, launch?.url ?? null);
   return {
     storage,
     secureStore: createNativeSecureStore(),
@@ -59,6 +68,8 @@ export async function createNativePlatform(): Promise<Platform> {
     imagePicker: createNativeImagePicker(),
     orientation: createNativeOrientation(),
     network: createNativeNetwork(),
+    appearance: createNativeAppearance(StatusBar, platform),
+    biometrics: createNativeBiometrics(),
     history,
   };
 }

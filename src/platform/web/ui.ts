@@ -8,8 +8,8 @@ import type { Ui } from '../types';
 const dialogs = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 const preview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
 
-/** the app's text blue (`blueText` of the colour tokens, which this layer does not import) */
-const CONFIRM_COLOR = '#006BCD';
+/** the app's text blue, in the scheme shown (`blueText` of the colour tokens, which this layer does not import) */
+const CONFIRM_COLOR = 'var(--wt-blue-text, #006BCD)';
 
 /**
  * Vant draws a toast as a popup, a dialog without a name; the attributes, which reach the popup element, make it

@@ -26,7 +26,7 @@ export function ringOptions(record: RingData | null | undefined): EChartsOption 
         startAngle: 90,
         clockwise: true,
         avoidLabelOverlap: true,
-        itemStyle: { borderColor: COLOR.white, borderWidth: 3 },
+        itemStyle: { borderColor: COLOR.surface, borderWidth: 3 },
         label: { show: true, fontSize: 11, formatter: '{b}\n{d}%' },
         labelLine: { show: true, length: 15, length2: 10 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.85 } },

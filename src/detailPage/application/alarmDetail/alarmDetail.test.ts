@@ -9,6 +9,7 @@ import {
   settle,
   visibleText,
   type Handler,
+  lightColor,
 } from '@/test-support';
 import alarmDetail from './index.vue';
 import preWarningDetail from '../preWarningDetail/index.vue';
@@ -116,7 +117,7 @@ describe('alarm detail', () => {
     const s = await open('alarm');
     expect(s.sections()).toHaveLength(1);
     expect(api.to(CURVE)).toEqual([]);
-    expect(s.valueOf('告警等级:')?.style.color).toBe('#333333');
+    expect(lightColor(s.valueOf('告警等级:')?.style.color)).toBe('#333333');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   stubChartsInFile,
   chartRecord,
   type Handler,
+  lightColor,
 } from '@/test-support';
 import glys from './index.vue';
 import itemWrap from './itemWrap.vue';
@@ -54,7 +55,7 @@ describe('gauge marker placement', () => {
       props: { title: '本日平均功率因数', dataInfo: { avgFactor: 0.87, factor: '0.85', state: '合格' } },
     });
     expect(visibleText(w.element)).toBe('本日平均功率因数 0.87 合格 0 0.5 0.85正常值');
-    expect(w.find<HTMLElement>('.gauge__marker').element.style.color).toBe(COLOR.orangeText);
+    expect(lightColor(w.find<HTMLElement>('.gauge__marker').element.style.color)).toBe(COLOR.orangeText);
     const before = mount(itemWrap, { props: { title: 't', dataInfo: initialGauge() } });
     expect(visibleText(before.element)).toBe('t 0 合格 0 0.5 0.9正常值');
     expect(before.find<HTMLElement>('.gauge__marker').element.style.left).toBe('0%');

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { ok } from '@/test-support';
+import { lightColor, ok } from '@/test-support';
 import { COLOR } from '@/styles/tokens';
 import {
   alarmBars,
@@ -87,7 +87,7 @@ describe('communication status', () => {
     );
     const w = mount(messageSituation, { props: { item: term! }, global: { stubs } });
     expect(w.text()).toBe('终端在线804 / 5');
-    expect(w.find('span').attributes('style')).toContain(`color: ${COLOR.blueText}`);
+    expect(lightColor(w.find('span').attributes('style'))).toContain(`color: ${COLOR.blueText}`);
   });
 });
 

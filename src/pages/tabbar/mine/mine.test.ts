@@ -3,6 +3,8 @@ import { createPinia, getActivePinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/config';
 import { RECORD_KEY } from '@/common/persist';
 import { useUserStore } from '@/common/store/user';
+import { flushPromises } from '@vue/test-utils';
+import { installPlatform } from '@/platform';
 import { clickText, envelope, fakePlatform, mountScreen, pageText, type FakePlatform } from '@/test-support';
 import Mine from './index.vue';
 
@@ -49,7 +51,7 @@ afterEach(() => {
 describe('mine tab', () => {
   it('refreshes the record on every show and shows avatar and name', async () => {
     await open(true);
-    expect(pageText()).toBe('张建国 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('张建国 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe('http://x.example/a.png');
     await screen.show();
     expect(fake.sent(GET_USER).map((r) => r.headers['content-type'])).toEqual([
@@ -65,13 +67,13 @@ describe('mine tab', () => {
   ])('shows "--" and the default avatar after %s', async (_name, answer) => {
     fake.answers.set(GET_USER, answer);
     await open(true);
-    expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('-- 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
   });
 
   it("shows another user signed in on this phone the placeholders, never the previous user's name", async () => {
     await open(true);
-    expect(pageText()).toBe('张建国 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('张建国 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     screen.unload();
     document.body.innerHTML = '';
     store.userLoginOut();
@@ -80,11 +82,11 @@ describe('mine tab', () => {
     // the new user's record has not arrived yet
     fake.answers.set(GET_USER, envelope(null, 500, '服务内部错误'));
     screen = await mountScreen(Mine, { path: '/pages/tabbar/mine', pinia: getActivePinia() });
-    expect(pageText()).toBe('-- 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('-- 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(avatarSrc()).toBe(`${settings.assetBaseUrl}/app/avator.png`);
     fake.answers.set(GET_USER, envelope({ userFullname: '李梅', userHeadPhoto: '', userMobile: '' }));
     await screen.show();
-    expect(pageText()).toBe('李梅 修改密码 注销账号 关于我们 退出登录');
+    expect(pageText()).toBe('李梅 修改密码 注销账号 深色模式 跟随系统 关于我们 退出登录');
     expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({ userName: 'demo' });
   });
 
@@ -155,5 +157,41 @@ describe('mine tab', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(fake.sent(DELETE_CIP)).toEqual([]);
     expect(screen.nav.relaunch).toHaveBeenCalled();
+  });
+});
+
+describe('the biometric unlock row', () => {
+  function withBiometry(answers: boolean[]) {
+    const prompts: string[] = [];
+    installPlatform({
+      biometrics: {
+        enrolled: async () => 'fingerprint',
+        verify: async (reason) => (prompts.push(reason), answers.shift() ?? false),
+        onActiveChange: () => () => undefined,
+      },
+    });
+    return prompts;
+  }
+  const toggle = async () => {
+    await screen.wrapper.find('[role="switch"]').trigger('click');
+    await flushPromises();
+  };
+  const switchOn = () => screen.wrapper.find('[role="switch"]').attributes('aria-checked');
+
+  it('shows on a phone with biometry, off by default, and turns on only once recognised', async () => {
+    const prompts = withBiometry([false, true]);
+    await open(true);
+    await flushPromises();
+    expect(pageText()).toBe('张建国 修改密码 注销账号 指纹解锁 深色模式 跟随系统 关于我们 退出登录');
+    expect(switchOn()).toBe('false');
+    await toggle();
+    expect(switchOn()).toBe('false');
+    await toggle();
+    expect(switchOn()).toBe('true');
+    expect(fake.secrets.get('biometric_unlock')).toBe('1');
+    await toggle();
+    expect(switchOn()).toBe('false');
+    expect(fake.secrets.has('biometric_unlock')).toBe(false);
+    expect(prompts).toEqual(['解锁 Wattora', '解锁 Wattora']);
   });
 });
