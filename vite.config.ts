@@ -26,7 +26,11 @@ function vantIconFontAsFile(): Plugin {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, Buffer.from(match[1], 'base64'));
       const url = relative(dirname(id), file).split('\\').join('/');
-      return { code: code.replace(match[0], `url(${url}) format("woff2")`), map: null };
+      // the icons' text is drawn in the fallback font until the icon font is in, never left invisible
+      const swapped = code
+        .replace(match[0], `url(${url}) format("woff2")`)
+        .replace(/font-display:\s*auto/, 'font-display:swap');
+      return { code: swapped, map: null };
     },
   };
 }
@@ -42,8 +46,9 @@ function startUpScreenEarly(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const trimmed = (v: string | undefined) => (v ?? '').trim().replace(/\/+$/, '');
   const base = trimmed(env.VITE_ASSET_BASE_URL) || trimmed(env.VITE_API_BASE_URL);
-  const logo = `${base}/app/logo_start.webp`;
-  const slogan = `${base}/app/slogan_start.webp`;
+  const ext = /^\s*(1|true|yes)\s*$/i.test(env.VITE_ASSET_WEBP ?? '') ? 'webp' : 'png';
+  const logo = `${base}/app/logo_start.${ext}`;
+  const slogan = `${base}/app/slogan_start.${ext}`;
   const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const screen =
     `<div style="position:fixed;inset:0;overflow:hidden;max-width:540px;margin:0 auto;background:#ffffff">` +
@@ -119,7 +124,8 @@ function installableApp(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: tokenColor('blue'),
+      // the page's own theme colour (index.html), the white of the start-up screen and the bars
+      theme_color: tokenColor('white'),
       background_color: tokenColor('white'),
       categories: ['business', 'utilities'],
       icons: [

@@ -255,6 +255,39 @@ describe('keyboard and focus', () => {
     await expect.poll(focused).toBe(`${ROUTE.mine} 修改密码`);
   });
 
+  it('draws the focus ring only when the keyboard moved the focus', async () => {
+    const { page } = phone;
+    // the ring is drawn where the focus matches :focus-visible (the cells draw it as their own highlight)
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (!(el instanceof HTMLElement) || el === document.body) return 'no focus';
+        return `${el.textContent?.trim()}: ${el.matches(':focus-visible') ? 'ring' : 'no ring'}`;
+      });
+    // opened and left by taps
+    await toTab(page, ROUTE.mine);
+    await front(page).getByText('修改密码', { exact: true }).click();
+    await waitForRoute(page, ROUTE.updatePassword);
+    await expect.poll(ring).toBe('修改密码: no ring');
+    await front(page).getByRole('button', { name: '返回', exact: true }).click();
+    await waitForRoute(page, ROUTE.mine);
+    await expect.poll(ring).toBe('修改密码: no ring');
+    // left from the keyboard: the ring shows where the focus went back to
+    await front(page).getByText('修改密码', { exact: true }).click();
+    await waitForRoute(page, ROUTE.updatePassword);
+    await front(page).getByRole('button', { name: '返回', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, ROUTE.mine);
+    await expect.poll(ring).toBe('修改密码: ring');
+    // opened by its address, in a fresh page
+    await page.goto('about:blank');
+    await page.goto(`${service.url}/#${ROUTE.updatePassword}`);
+    await waitForRoute(page, ROUTE.updatePassword, 10_000);
+    await expect.poll(ring).toBe('修改密码: no ring');
+    await page.goto(service.url);
+    await waitForRoute(page, ROUTE.home, 10_000);
+  });
+
   it('opens a row from the keyboard', async () => {
     const { page } = phone;
     await toTab(page, ROUTE.message);

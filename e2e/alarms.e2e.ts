@@ -295,6 +295,27 @@ describe('alarm list', () => {
     await popup.getByText('确认').click();
     await popup.waitFor({ state: 'hidden' });
     expect((await filterLabels(page))[0]).toBe('三相电流不平衡告警配变高电压告警等多个告警类型');
+    // the names are cut short, never the ending that says several types are chosen
+    const drawn = await rows(page, '.alarms__filter')
+      .nth(0)
+      .evaluate((button) => {
+        const kept: string[] = [];
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const clip = node.parentElement!.getBoundingClientRect();
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const r = range.getBoundingClientRect();
+            if (r.right <= clip.right + 0.5) kept.push(text[i]!);
+          }
+        }
+        return kept.join('');
+      });
+    expect(drawn.endsWith('等多个告警类型')).toBe(true);
+    expect(drawn.startsWith('三相')).toBe(true);
     const QUALITY =
       "soe_sort_no IN ('THREE_IMBALANCE_ELECTRICITY_ALARM', 'CHANGE_HIGH_VOLTAGE_ALARM', 'CHANGE_LOW_VOLTAGE_ALARM', 'POWER_FACTOR_ANOMALIES_ALARM')";
     const quality = count(`${MONTH} AND ${QUALITY}`);

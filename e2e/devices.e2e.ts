@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   endSession,
@@ -63,6 +63,69 @@ describe('terminals and meters', () => {
     await front(page).getByRole('tab', { name: '在线' }).click();
     await expect.poll(() => front(page).locator('thead th').count()).toBe(3);
     await expect.poll(() => front(page).locator('tbody tr').count()).toBe(4);
+  });
+});
+
+/** Cells of the table in front whose text is broken onto a new line inside a number, a date or a time. */
+function brokenInsideWord(page: Page): Promise<string[]> {
+  return front(page)
+    .locator('td')
+    .evaluateAll((cells) => {
+      const word = /[0-9A-Za-z:.\-/]/;
+      const broken: string[] = [];
+      for (const td of cells) {
+        const walker = document.createTreeWalker(td, NodeFilter.SHOW_TEXT);
+        let prev: { ch: string; top: number } | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect) continue;
+            const ch = text[i]!;
+            if (prev && rect.top > prev.top + 2 && word.test(prev.ch) && word.test(ch)) {
+              broken.push(td.textContent ?? '');
+            }
+            prev = { ch, top: rect.top };
+          }
+        }
+      }
+      return broken;
+    });
+}
+
+describe('the device tables', () => {
+  it.each([
+    '/detailPage/application/meterList',
+    '/detailPage/application/terminalList',
+    '/detailPage/application/terminalDetail',
+  ])('%s breaks its cells only between words', async (route) => {
+    const { page } = phone;
+    // the terminal detail opens from its terminal's row
+    if (route.endsWith('/terminalDetail')) {
+      await openRoute(page, TXGK);
+      await front(page).locator('.term-item__offline').first().click();
+      await waitForRoute(page, '/detailPage/application/terminalDetail');
+      await front(page).getByRole('tab', { name: '全部' }).click();
+    } else {
+      await openRoute(page, route);
+      await waitForRoute(page, route);
+    }
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBeGreaterThan(0);
+    const times = await front(page).locator('td').allInnerTexts();
+    expect(times.some((t) => /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/.test(t))).toBe(true);
+    expect(await brokenInsideWord(page)).toEqual([]);
+    // nothing runs past its cell or the screen
+    const spill = await front(page)
+      .locator('td, table')
+      .evaluateAll((els) =>
+        els.filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth,
+        ),
+      );
+    expect(spill).toHaveLength(0);
   });
 });
 
@@ -137,8 +200,18 @@ describe('video monitoring', () => {
     await waitForRoute(page, PLAYER);
     const player = front(page);
     expect(await player.locator('.video-detail__title').innerText()).toBe('1#配电房全景');
+    // the network toast stands clear of the control pad
+    const toast = page.locator('.van-toast', { hasText: '当前非wifi网络，将使用流量播放' });
+    await toast.waitFor({ timeout: 5_000 });
+    const [toastBox, padBox] = [await toast.boundingBox(), await player.locator('.ptz-pad').boundingBox()];
+    if (!toastBox || !padBox) throw new Error('no toast or pad');
+    expect(toastBox.y + toastBox.height <= padBox.y || toastBox.y >= padBox.y + padBox.height).toBe(true);
     const video = player.locator('video');
     await video.waitFor({ timeout: 10_000 });
+    // shown as live: no time line to seek on, no duration
+    expect(await video.getAttribute('controls')).toBeNull();
+    await player.getByText('直播', { exact: true }).waitFor();
+    expect(await player.innerText()).not.toMatch(/\d+:\d{2}/);
     // the live stream really plays: its clock moves on
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })

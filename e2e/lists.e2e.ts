@@ -183,3 +183,53 @@ describe('the loading indicator', () => {
       .toBe('true');
   });
 });
+
+describe.each([['/detailPage/application/sxbph'], ['/detailPage/application/dypc']])(
+  'the pre-warnings of %s',
+  (route) => {
+    it('load page 1 without the indicator, and the next page only at a scroll to the end', async () => {
+      const page = await start();
+      const asked: number[] = [];
+      await page.route('**/console/wattoraAPP/getVoltagedeviationwarning?**', (r) => {
+        const q = fields(r);
+        const pageNumber = Number(q.get('pageNumber'));
+        const size = Number(q.get('pageSize'));
+        asked.push(pageNumber);
+        const data = Array.from({ length: size }, (_, i) => ({
+          id: (pageNumber - 1) * size + i + 1,
+          soeObjectName: `1#变压器 第${(pageNumber - 1) * size + i + 1}条`,
+          soeSortNo: 'THREE_IMBALANCE_ELECTRICITY_ALARM',
+          soeGenTime: '2026-06-01 10:00:00',
+          isRecovery: 0,
+        }));
+        return json(r, { code: 0, msg: '', data: { data, count: 30 } });
+      });
+      // every time the indicator shows, from the moment the screen is asked for
+      await page.evaluate(() => {
+        const w = globalThis as unknown as { indicatorShown: number };
+        w.indicatorShown = 0;
+        new MutationObserver(() => {
+          if (document.querySelector('.wattora-loading')) w.indicatorShown++;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await openRoute(page, route);
+      const list = front(page);
+      await expect.poll(() => list.locator('.warning-row').count()).toBe(10);
+      await quietly(page);
+      expect(asked).toEqual([1]);
+      expect(
+        await page.evaluate(() => (globalThis as unknown as { indicatorShown: number }).indicatorShown),
+      ).toBe(0);
+      // the last rows of page 1 are below the screen
+      const lastTop = await list
+        .locator('.warning-row')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(lastTop).toBeGreaterThan(812);
+
+      await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => list.locator('.warning-row').count()).toBe(20);
+      expect(asked).toEqual([1, 2]);
+    });
+  },
+);

@@ -61,6 +61,38 @@ const cachedUrls = (page: Page) =>
     return held;
   });
 
+describe('the page', () => {
+  it('describes itself, lets the user zoom, shows icon text while the icon font loads and has no article for a button', async () => {
+    const service = await startService();
+    const phone = await openPhone(service);
+    const { page } = phone;
+    expect((await page.locator('meta[name="description"]').getAttribute('content'))?.trim()).toMatch(
+      /[\u4e00-\u9fff]{4}/,
+    );
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
+    await signInDirect(page, service);
+    await front(page).locator('.news-item').first().waitFor({ timeout: 10_000 });
+    expect(await page.locator('article[role="button"], article[role="link"]').count()).toBe(0);
+    const iconFont = await page.evaluate(() => {
+      for (const sheet of document.styleSheets) {
+        for (const rule of sheet.cssRules) {
+          if (
+            rule instanceof CSSFontFaceRule &&
+            rule.style.getPropertyValue('font-family').includes('vant-icon')
+          )
+            return rule.style.getPropertyValue('font-display');
+        }
+      }
+      return 'no icon font';
+    });
+    expect(iconFont).toBe('swap');
+    await phone.context.close();
+    await service.close();
+  });
+});
+
 describe('the web app manifest', () => {
   it('names the app, opens it standalone in portrait from its own folder, with icons of the sizes it says', async () => {
     const service = await startService();
@@ -81,9 +113,11 @@ describe('the web app manifest', () => {
       orientation: 'portrait',
       start_url: './',
       scope: './',
-      theme_color: '#1890FF',
       background_color: '#FFFFFF',
     });
+    // the installed app's bar takes the colour the page gives itself
+    const pageTheme = await phone.page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect(String(manifest.theme_color).toLowerCase()).toBe(String(pageTheme).toLowerCase());
     expect(String(manifest.description)).toMatch(/[\u4e00-\u9fff]/);
     expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
       '192x192 any',

@@ -60,6 +60,25 @@ describe('monthly energy report', () => {
   });
 });
 
+describe('the month chips', () => {
+  it.each([
+    ['2026-12-15T10:00:00+08:00', '11月'],
+    ['2026-03-15T10:00:00+08:00', '2月'],
+  ])('on %s show the highlighted month %s in view', async (now, chip) => {
+    const { page } = phone;
+    await page.clock.setFixedTime(new Date(now));
+    await openRoute(page, '/detailPage/application/ynyb');
+    const current = front(page).locator('.month-period__chip.is-current').first();
+    await expect.poll(async () => squeeze(await current.innerText())).toBe(chip);
+    const inView = () =>
+      current.evaluate((el) => {
+        const [box, at] = [el.parentElement!.getBoundingClientRect(), el.getBoundingClientRect()];
+        return at.left >= box.left - 0.5 && at.right <= box.right + 0.5;
+      });
+    await expect.poll(inView).toBe(true);
+  });
+});
+
 describe('cost-allocation settlement', () => {
   it('lists the bills of each kind and opens one with its results split into success and failure', async () => {
     const { page } = phone;
@@ -150,6 +169,13 @@ describe('comparison analysis', () => {
     expect(await texts('.dbfx__chart-title')).toEqual(['正向有功总 kWh', '总视在功率 kVA', '总功率因数']);
     await expect.poll(() => front(page).locator('.dbfx__chart canvas').count()).toBe(3);
     expect((await texts('.dbfx__table tbody tr')).join(' ')).not.toMatch(/undefined|NaN/);
+    // the columns past the right edge are shown to be there, until the table is scrolled to its end
+    const more = front(page).locator('.dbfx__more');
+    await expect.poll(() => more.isVisible()).toBe(true);
+    await front(page)
+      .locator('.dbfx__table')
+      .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => more.isVisible()).toBe(false);
 
     await front(page).getByRole('tab', { name: '不同时间对比' }).click();
     await expect.poll(async () => (await texts('.dbfx__table thead th'))[0]).toBe('时间');

@@ -41,6 +41,8 @@ export function buildEnv(s) {
     VITE_CLIENT_ID: s.clientId,
     VITE_CLIENT_SECRET: s.clientSecret,
     VITE_PASSWORD_KEY: s.passwordKey,
+    // the reference service keeps a WebP beside each large picture
+    VITE_ASSET_WEBP: process.env.VITE_ASSET_WEBP ?? '1',
     // the e2e build lets tests reach the navigator; production builds never set it
     VITE_E2E: s.e2e ? '1' : '',
     // the browser tests see the service worker register as soon as the page has loaded

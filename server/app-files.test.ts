@@ -18,6 +18,7 @@ describe('the installable app’s files', () => {
     writeFileSync(join(dir, 'workbox-0123abcd.js'), 'define([], () => undefined);');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Wattora"}');
     writeFileSync(join(dir, 'assets/index-AbC123.js'), 'export {};');
+    writeFileSync(join(dir, 'assets/vant-icon-Xy_9-AbC.woff2'), 'wOF2');
     writeFileSync(join(dir, 'icons/icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     f = await service({ staticDir: dir });
   });
@@ -36,6 +37,14 @@ describe('the installable app’s files', () => {
     expect(res.statusCode).toBe(200);
     expect(String(res.headers['content-type'])).toMatch(type);
     expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps the hashed files a year, as the news covers', async () => {
+    const hashed = await f.app.inject({ url: '/assets/vant-icon-Xy_9-AbC.woff2' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const cover = await f.app.inject({ url: '/files/news/cover-1.svg' });
+    expect(cover.statusCode).toBe(200);
+    expect(cover.headers['cache-control']).toBe(hashed.headers['cache-control']);
   });
 
   it.each(['/assets/index-AbC123.js', '/workbox-0123abcd.js', '/icons/icon-192.png'])(

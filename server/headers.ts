@@ -57,8 +57,15 @@ export function uploadHeaders(reply: FastifyReply): void {
  */
 const REVALIDATED_APP_FILES = /(^|[/\\])(index\.html|sw\.js|manifest\.webmanifest)$/;
 
+/** Vite's chunks and files under assets/ carry a hash of their content in their names */
+const HASHED_APP_FILES = /(^|[/\\])assets[/\\][^/\\]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** The caching of a file that never changes under its address: a year, never asked for again. */
+export const UNCHANGING = 'public, max-age=31536000, immutable';
+
 export function appFileHeaders(reply: FastifyReply, path: string): void {
   if (REVALIDATED_APP_FILES.test(path)) reply.header('cache-control', 'no-cache');
+  else if (HASHED_APP_FILES.test(path)) reply.header('cache-control', UNCHANGING);
 }
 
 export async function installHeaders(app: FastifyInstance, settings: ServiceSettings): Promise<void> {

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { ServiceContext } from '../context';
+import { UNCHANGING } from '../headers';
 
 export const PLAN_FOLDER = 'Wattora服务';
 
@@ -285,8 +286,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const page = /^(\d{1,9})\.html$/.exec(req.params.file);
     const row = article(ctx, Number((cover ?? page)?.[1] ?? 0));
     if (!row) return reply.code(404).type('text/plain').send('Not Found');
-    if (cover)
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(coverSvg(row));
+    // an article's cover is drawn from its id, kind and title, which the seed writes once
+    if (cover) return reply.type('image/svg+xml').header('cache-control', UNCHANGING).send(coverSvg(row));
     return reply.type('text/html; charset=utf-8').send(articleHtml(row));
   });
 }

@@ -100,4 +100,15 @@ describe('downLoadFile', () => {
     await previewReport(URL);
     expect(ui.events).toEqual(['loading ', 'hide loading', 'toast 文件下载失败']);
   });
+
+  it.each([
+    [{ code: 'SUCCESS' as const }, ['loading ', 'hide loading']],
+    [{ code: 'SUCCESS' as const, downloaded: true }, ['loading ', 'hide loading', 'toast 文件已开始下载']],
+    [{ code: 'FAIL' as const }, ['loading ', 'hide loading', 'toast 文件打开失败']],
+  ])('a preview opened as %o shows %j', async (opened, seen) => {
+    platformOf('web');
+    files.open.mockResolvedValue(opened);
+    await previewReport('https://oss.example/r.xlsx');
+    expect(ui.events).toEqual(seen);
+  });
 });

@@ -7,6 +7,28 @@
 const SCREEN_TITLE = 'data-screen-title';
 const KEEPS_FOCUS = 'data-keeps-focus';
 
+// whether the last input of each page was a key press: the focus moved with a screen shows its ring then only
+// (as `:focus-visible` would for a focus the user moved), never after a tap or at an opening by address
+const keyboardLast = new WeakMap<Document, boolean>();
+
+function followInput(doc: Document): void {
+  if (keyboardLast.has(doc)) return;
+  keyboardLast.set(doc, false);
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) keyboardLast.set(doc, true);
+    },
+    true,
+  );
+  doc.addEventListener('pointerdown', () => keyboardLast.set(doc, false), true);
+}
+
+/** `focusVisible` is not in the DOM typings yet */
+interface RingOptions extends FocusOptions {
+  focusVisible?: boolean;
+}
+
 /** The focused element inside a screen about to be covered, to give focus back to later. */
 export function focusedWithin(layer: HTMLElement): HTMLElement | null {
   const active = layer.ownerDocument.activeElement;
@@ -21,10 +43,13 @@ export function landingOf(layer: HTMLElement): HTMLElement {
 
 /** Moves focus into a screen that came to the front, to `returnTo` when it is still there. */
 export function focusFront(layer: HTMLElement, returnTo: HTMLElement | null): void {
-  const active = layer.ownerDocument.activeElement;
+  const doc = layer.ownerDocument;
+  followInput(doc);
+  const active = doc.activeElement;
   // the screen has focused a control of its own, or the tab bar keeps it on the tab just tapped
-  if (active && active !== layer.ownerDocument.body && layer.contains(active)) return;
+  if (active && active !== doc.body && layer.contains(active)) return;
   if (active?.closest(`[${KEEPS_FOCUS}]`)) return;
   const target = returnTo && returnTo.isConnected && layer.contains(returnTo) ? returnTo : landingOf(layer);
-  target.focus({ preventScroll: true });
+  const options: RingOptions = { preventScroll: true, focusVisible: keyboardLast.get(doc) === true };
+  target.focus(options);
 }

@@ -49,6 +49,8 @@ export interface Http {
 export interface ToastOptions {
   /** ms the toast stays; default 1500 */
   duration?: number;
+  /** where it shows; default the middle of the screen */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface DialogOptions {
@@ -82,7 +84,8 @@ export interface Ui {
 
 /** Result records of the file operations: every platform error becomes "FAIL". */
 export type DownloadResult = { code: 'SUCCESS'; data: string } | { code: 'FAIL' };
-export type OpenResult = { code: 'SUCCESS' } | { code: 'FAIL' };
+/** `downloaded`: no viewer took the file, the browser saves it as a download instead */
+export type OpenResult = { code: 'SUCCESS'; downloaded?: boolean } | { code: 'FAIL' };
 export type SaveResult = { code: 'SUCCESS'; path: string } | { code: 'FAIL' };
 
 export interface Files {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { nextTick, onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { onShow } from '@/navigation/lifecycle';
 import { withLoading } from './withLoading';
 
@@ -48,6 +48,12 @@ export function useReachBottom(target: Ref<HTMLElement | null>, onReach: (fillin
     if (area.scrollHeight - area.clientHeight <= REACH_BOTTOM_DISTANCE) onReach(true);
   }
 
+  // a change seen in the page may come before the rows of the same reply are drawn (a line above the list
+  // updated first): the height is read once the pending updates are in the page
+  function checkShortSoon(): void {
+    void nextTick(checkShort);
+  }
+
   let mutations: MutationObserver | null = null;
   let resizes: ResizeObserver | null = null;
 
@@ -56,17 +62,17 @@ export function useReachBottom(target: Ref<HTMLElement | null>, onReach: (fillin
     const el = target.value;
     if (!el) return;
     // rows arriving and footers changing change the content; pictures loading and a turned phone resize it
-    mutations = new MutationObserver(checkShort);
+    mutations = new MutationObserver(checkShortSoon);
     mutations.observe(el, { childList: true, subtree: true });
     if (typeof ResizeObserver !== 'undefined') {
-      resizes = new ResizeObserver(checkShort);
+      resizes = new ResizeObserver(checkShortSoon);
       resizes.observe(el);
       const area = scrollAreaOf(el);
       if (area) resizes.observe(area);
     }
-    checkShort();
+    checkShortSoon();
   });
-  onShow(checkShort);
+  onShow(checkShortSoon);
   onBeforeUnmount(() => {
     document.removeEventListener('scroll', onScroll, { capture: true });
     mutations?.disconnect();

@@ -25,17 +25,21 @@ export function saveFile(path: string): Promise<SaveResult> {
     .catch((): SaveResult => ({ code: 'FAIL' }));
 }
 
+export const DOWNLOAD_STARTED = '文件已开始下载';
+
 /** Shows the indicator, downloads, opens; toasts each failure. Resolves whether the download worked. */
 export async function downloadAndOpen(url: string): Promise<boolean> {
   const { ui } = platform();
   const outcome = await withLoading(async () => {
     const downloaded = await downloadFile(url);
-    return downloaded.code === 'SUCCESS' ? (await openDocument(downloaded.data)).code : 'not downloaded';
+    return downloaded.code === 'SUCCESS' ? await openDocument(downloaded.data) : null;
   });
-  if (outcome === 'not downloaded') {
+  if (!outcome) {
     ui.toast('文件下载失败');
     return false;
   }
-  if (outcome !== 'SUCCESS') ui.toast('文件打开失败');
+  if (outcome.code !== 'SUCCESS') ui.toast('文件打开失败');
+  // a spreadsheet in the browser goes to its downloads, out of sight: the screen says so
+  else if (outcome.downloaded) ui.toast(DOWNLOAD_STARTED);
   return true;
 }

@@ -67,13 +67,21 @@ export function colorOf(series: ChartSeries, index: number): string {
   return series.color && series.color !== '' ? series.color : (PALETTE[index % PALETTE.length] ?? COLOR.blue);
 }
 
-/** The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. */
-export function scrollWindow(n: number, visible: number): EChartsOption['dataZoom'] {
+/**
+ * The draggable window: inside for touch drag (no zoom), and a slider drawn as the scroll bar. It opens at
+ * the start, or centred on the category `focus` as far as the ends allow.
+ */
+export function scrollWindow(n: number, visible: number, focus?: number): EChartsOption['dataZoom'] {
   if (n <= visible) return [];
+  const around =
+    typeof focus === 'number' && Number.isInteger(focus) && focus >= 0 && focus < n
+      ? focus - Math.floor((visible - 1) / 2)
+      : 0;
+  const start = Math.min(Math.max(around, 0), n - visible);
   const common = {
     xAxisIndex: 0,
-    startValue: 0,
-    endValue: visible - 1,
+    startValue: start,
+    endValue: start + visible - 1,
     zoomLock: true,
     filterMode: 'none' as const,
   };
@@ -98,6 +106,43 @@ export function scrollWindow(n: number, visible: number): EChartsOption['dataZoo
   ];
 }
 
+/**
+ * The width of the plot of a chart at 375 px: the page and card margins, the grid's sides and the value
+ * axis's labels taken off. Wider screens have more room, so labels that fit here fit there.
+ */
+export const PHONE_PLOT_WIDTH = 280;
+
+/** A label's drawn width in px, by the widths of the chart font's characters (a CJK character a full em). */
+export function labelWidth(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) {
+    if (/[\u2e80-\u9fff\uff00-\uffef]/.test(ch)) em += 1;
+    else if (/[0-9A-Za-z]/.test(ch)) em += 0.6;
+    else em += 0.35;
+  }
+  return em * fontSize;
+}
+
+/**
+ * The size and turn of the x labels that keeps every label drawn in the window clear of its neighbours: level
+ * while the widest fits its share of the plot, else turned just enough that neighbouring labels, parallel,
+ * stand a line apart; a smaller size only where no turn is enough.
+ */
+export function labelFit(categories: string[], win: VisibleWindow): { fontSize: number; rotate: number } {
+  const visible = Math.max(1, Math.min(win.visible, categories.length));
+  const apart = win.labels === null || win.labels < 2 ? 1 : (win.visible - 1) / (win.labels - 1);
+  const slot = (PHONE_PLOT_WIDTH / visible) * apart;
+  const sizes = [10, 9, 8];
+  for (const fontSize of sizes) {
+    const widest = Math.max(0, ...categories.map((c) => labelWidth(c, fontSize)));
+    if (widest + 2 <= slot) return { fontSize, rotate: 0 };
+    const line = fontSize * 1.25;
+    const turn = [30, 45, 60, 90].find((deg) => slot * Math.sin((deg * Math.PI) / 180) >= line);
+    if (turn !== undefined) return { fontSize, rotate: turn };
+  }
+  return { fontSize: sizes[sizes.length - 1]!, rotate: 90 };
+}
+
 export function categoryAxis(
   categories: string[],
   win: VisibleWindow,
@@ -111,7 +156,7 @@ export function categoryAxis(
     boundaryGap: opts.boundaryGap ?? true,
     axisLine: { lineStyle: { color: COLOR.axisLine } },
     axisTick: { show: opts.ticks ?? false, interval: divided },
-    axisLabel: { color: AXIS_TEXT, fontSize: 10, interval: labelShown, hideOverlap: false },
+    axisLabel: { color: AXIS_TEXT, ...labelFit(categories, win), interval: labelShown, hideOverlap: false },
     splitLine: { show: opts.grid, interval: divided, lineStyle: { color: COLOR.splitLine } },
   };
 }
@@ -238,7 +283,7 @@ export function categoryFrame(record: ChartData | null | undefined, rule: Visibl
     legend: withLegend ? { ...LEGEND, data: series.map((s) => s.name) } : { show: false },
     grid: withLegend ? { ...GRID, top: 32 } : GRID,
     tooltip: axisTooltip(record ?? {}),
-    dataZoom: scrollWindow(categories.length, win.visible),
+    dataZoom: scrollWindow(categories.length, win.visible, record?.focus),
   } satisfies EChartsOption;
   return { categories, series, win, frame };
 }

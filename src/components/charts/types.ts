@@ -21,6 +21,8 @@ export interface ChartSeries {
 export interface ChartData {
   categories?: string[];
   series?: ChartSeries[];
+  /** the category a scrolling chart opens its visible window around (an event's moment); else the first */
+  focus?: number;
 }
 
 export interface RingSegment {

@@ -37,12 +37,21 @@ async function systemName(): Promise<'android' | 'ios'> {
   return reported === 'ios' ? 'ios' : 'android';
 }
 
+/** The shells keep their screens at the app's own scale; the web build lets the user zoom. */
+function keepShellScale(): void {
+  const viewport = document.querySelector('meta[name="viewport"]');
+  const content = viewport?.getAttribute('content') ?? '';
+  if (viewport && !/user-scalable/.test(content))
+    viewport.setAttribute('content', `${content}, maximum-scale=1.0, user-scalable=no`);
+}
+
 /**
  * The platform of the Android and iOS shells. Toasts, dialogs and the image preview are the web
  * build's (they are drawn in the web view); everything else goes through the plugins. Resolves once the
  * stored preferences are in memory, since the app reads its storage synchronously from the start.
  */
 export async function createNativePlatform(): Promise<Platform> {
+  keepShellScale();
   const [platform, storage, launch] = await Promise.all([
     systemName(),
     loadNativeStorage(),

@@ -102,9 +102,12 @@ export function createWebFiles(): Files {
       const file = temp.get(path);
       if (!file) return { code: 'FAIL' };
       try {
-        if (isPdf(file)) showPdfViewer(file);
-        else browserDownload(file);
-        return { code: 'SUCCESS' };
+        if (isPdf(file)) {
+          showPdfViewer(file);
+          return { code: 'SUCCESS' };
+        }
+        browserDownload(file);
+        return { code: 'SUCCESS', downloaded: true };
       } catch {
         return { code: 'FAIL' };
       }

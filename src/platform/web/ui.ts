@@ -29,7 +29,13 @@ export function createWebUi(): Ui {
   return {
     toast(text, options) {
       lastToast?.close();
-      lastToast = showToast({ ...STATUS, message: text, type: 'text', duration: options?.duration ?? 1500 });
+      lastToast = showToast({
+        ...STATUS,
+        message: text,
+        type: 'text',
+        duration: options?.duration ?? 1500,
+        position: options?.position ?? 'middle',
+      });
     },
     showLoading(text, options) {
       loading?.close();

@@ -279,3 +279,91 @@ describe('arcbar', () => {
     expect(s.r).toBeGreaterThan(side / 4);
   });
 });
+
+describe('x labels at 375 px', () => {
+  // the plot of a chart on a 375 px screen, and a generous measure of the chart font: every character
+  // at least 0.6 em, CJK a full em
+  const PLOT = 280;
+  const width = (text: string, size: number) =>
+    [...text].reduce((w, ch) => w + (/[\u4e00-\u9fff]/.test(ch) ? 1 : 0.6), 0) * size;
+
+  /** the corners of a label's box turned by `deg` about its anchor */
+  function corners(x: number, w: number, h: number, deg: number): [number, number][] {
+    const a = (deg * Math.PI) / 180;
+    const [c, s] = [Math.cos(a), Math.sin(a)];
+    // ECharts anchors a turned label at its end, on the tick
+    const box: [number, number][] = [
+      [-w, -h / 2],
+      [0, -h / 2],
+      [0, h / 2],
+      [-w, h / 2],
+    ];
+    return box.map(([px, py]) => [x + px * c + py * s, -px * s + py * c]);
+  }
+
+  /** whether two convex boxes overlap: no axis of either separates them */
+  function overlap(p: [number, number][], q: [number, number][]): boolean {
+    for (const poly of [p, q]) {
+      for (let i = 0; i < poly.length; i++) {
+        const [x1, y1] = poly[i]!;
+        const [x2, y2] = poly[(i + 1) % poly.length]!;
+        const [nx, ny] = [y1 - y2, x2 - x1];
+        const proj = (pts: [number, number][]) => pts.map(([x, y]) => x * nx + y * ny);
+        const [a, b] = [proj(p), proj(q)];
+        if (Math.max(...a) <= Math.min(...b) || Math.max(...b) <= Math.min(...a)) return false;
+      }
+    }
+    return true;
+  }
+
+  /** pairs of neighbouring labels drawn over each other in the first window */
+  function overlappingPairs(option: Any, n: number): number {
+    const shown = visible(option, n);
+    const { fontSize, rotate = 0, interval } = option.xAxis.axisLabel as Any;
+    const categories = option.xAxis.data as string[];
+    const step = PLOT / shown;
+    const boxes = categories
+      .slice(0, shown)
+      .map((text, i) => ({ text, i }))
+      .filter(({ i }) => interval === 0 || (interval as (i: number) => boolean)(i))
+      .map(({ text, i }) => corners(i * step, width(text, fontSize), fontSize, rotate));
+    let pairs = 0;
+    for (let i = 1; i < boxes.length; i++) if (overlap(boxes[i - 1]!, boxes[i]!)) pairs++;
+    return pairs;
+  }
+
+  const days = (n: number, label: (d: number) => string): ChartData => ({
+    categories: Array.from({ length: n }, (_, i) => label(i + 1)),
+    series: [{ name: '电量', data: Array.from({ length: n }, (_, i) => i), cus: 'dlqs', cus1: 'kWh' }],
+  });
+  const dd = (d: number) => String(d).padStart(2, '0');
+  const MONTHS: [string, ChartData][] = [
+    ['a month of dates', days(31, (d) => `2026-05-${dd(d)}`)],
+    ['a month of days', days(30, (d) => `05-${dd(d)}`)],
+    ['a month of 号', days(31, (d) => `${d}号`)],
+    ['a day of hours', days(24, (d) => `${dd(d - 1)}:00`)],
+    ['a day of quarter hours', days(96, (d) => `${dd(Math.floor((d - 1) / 4))}:${dd(((d - 1) % 4) * 15)}`)],
+  ];
+
+  it.each(
+    MONTHS.flatMap(([what, data]) =>
+      (
+        [
+          ['area', areaOptions],
+          ['line', lineOptions],
+          ['power column', powerColumnOptions],
+          ['power factor', powerFactorMixOptions],
+          ['stacked', superpositionOptions],
+        ] as const
+      ).map(([chart, build]) => [chart, what, data, build] as const),
+    ),
+  )('the %s chart draws every label of %s clear of its neighbours', (_chart, _what, data, build) => {
+    const option = build(data) as Any;
+    const n = data.categories!.length;
+    expect(overlappingPairs(option, n)).toBe(0);
+    // every label of the window still drawn, at a size that can be read
+    const shown = visible(option, n);
+    expect(labels(option, shown)).toBe(labels(build(record(n)) as Any, shown));
+    expect(option.xAxis.axisLabel.fontSize).toBeGreaterThanOrEqual(8);
+  });
+});

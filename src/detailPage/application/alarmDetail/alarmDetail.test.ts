@@ -13,7 +13,8 @@ import {
 } from '@/test-support';
 import alarmDetail from './index.vue';
 import preWarningDetail from '../preWarningDetail/index.vue';
-import { ALARM_UNITS, chartsOf, levelColor, trendUnit } from './state';
+import { ALARM_UNITS, chartsOf, levelColor, momentIndex, trendUnit } from './state';
+import { lineOptions } from '@/components/charts/builders/lineChart';
 
 const RECORD = '/console/wattoraAPP/getEarlyWarningResponse';
 const CURVE = '/console/BigScreenEnergyConsume/earlyWarningCurve';
@@ -242,5 +243,42 @@ describe('units, colours and charts', () => {
     ]);
     expect(chartsOf(ok({ valueList1: [1] }), 'x', '')?.trend.categories).toEqual([]);
     expect(chartsOf(failed(), 'x', '')).toBeNull();
+  });
+
+  const QUARTERS = Array.from(
+    { length: 96 },
+    (_, i) => `${String(Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`,
+  );
+
+  it.each([
+    [QUARTERS, '2024-05-01 10:00:00', 40],
+    [QUARTERS, '2024-05-01 10:07:30', 40],
+    [QUARTERS, '2024-05-01 00:00:00', 0],
+    [QUARTERS, '2024-05-01 23:59:59', 95],
+    [['9:00', '10:00', '11:00'], '2024-05-01 10:30:00', 1],
+    [['2024-05-01 08:00', '2024-05-01 12:00'], '2024-05-01 10:00:00', 0],
+    [['2024-04-30', '2024-05-01', '2024-05-02'], '2024-05-01 10:00:00', 1],
+    [QUARTERS, '', null],
+    [QUARTERS, '昨天', null],
+    [['a', 'b'], '2024-05-01 10:00:00', null],
+  ])('the moment among %j of %j is category %j', (categories, moment, index) => {
+    expect(momentIndex(categories, moment)).toBe(index);
+  });
+
+  it.each([
+    ['2024-05-01 10:00:00', '10:00'],
+    ['2024-05-01 00:15:00', '00:00'],
+    ['2024-05-01 23:45:00', '23:45'],
+    ['', '00:00'],
+  ])('the curves of a record at %j open on a window holding %s', (moment, held) => {
+    const reply = ok({ dayList: QUARTERS, valueList1: QUARTERS.map((_, i) => i), valueList2: [] });
+    const charts = chartsOf(reply, '告警趋势', 'kW', moment)!;
+    for (const chart of [charts.trend, charts.phases]) {
+      const zoom = (lineOptions(chart).dataZoom as { startValue: number; endValue: number }[])[0]!;
+      const shown = QUARTERS.slice(zoom.startValue, zoom.endValue + 1);
+      expect(shown).toHaveLength(35);
+      expect(shown).toContain(held);
+      if (moment.endsWith('10:00:00')) expect(shown.indexOf(held)).toBe(17);
+    }
   });
 });

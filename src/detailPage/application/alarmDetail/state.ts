@@ -119,11 +119,32 @@ const valuesFor = (categories: readonly string[], v: unknown): (number | null)[]
   return categories.map((_, i) => toNumber(list[i]));
 };
 
-/** The trend and three-phase charts of a successful curve reply; null for any other reply. */
-export function chartsOf(reply: unknown, trendName: string, unit: string): DetailCharts | null {
+/**
+ * The category of a record's moment ("2024-05-01 10:07:00"): the last one at or before it, a time of day
+ * ("10:00") read against the moment's time and a date against its date; null when none is.
+ */
+export function momentIndex(categories: readonly string[], moment: string): number | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(moment.trim());
+  if (!m) return null;
+  const at = `${m[1]} ${m[2]}`;
+  let found: number | null = null;
+  categories.forEach((c, i) => {
+    const clock = /^(\d{1,2}):(\d{2})/.exec(c);
+    const key = clock ? `${m[1]} ${clock[1]!.padStart(2, '0')}:${clock[2]}` : c.trim();
+    if (/^\d{4}-\d{2}-\d{2}/.test(key) && key <= at.slice(0, key.length)) found = i;
+  });
+  return found;
+}
+
+/**
+ * The trend and three-phase charts of a successful curve reply, opening on the record's `moment`; null for
+ * any other reply.
+ */
+export function chartsOf(reply: unknown, trendName: string, unit: string, moment = ''): DetailCharts | null {
   if (!isOk(reply)) return null;
   const d = isRecord(reply.data) ? reply.data : {};
   const categories = labels(d.dayList);
+  const focus = momentIndex(categories, moment) ?? undefined;
   const series = (name: string, list: unknown, color: string, cus1: string) => ({
     name,
     data: valuesFor(categories, list),
@@ -132,9 +153,10 @@ export function chartsOf(reply: unknown, trendName: string, unit: string): Detai
     cus1,
   });
   return {
-    trend: { categories, series: [series(trendName, d.valueList1, COLOR.blue, unit)] },
+    trend: { categories, focus, series: [series(trendName, d.valueList1, COLOR.blue, unit)] },
     phases: {
       categories,
+      focus,
       series: [
         series('A相', d.valueList2, COLOR.blue, 'A'),
         series('B相', d.valueList3, COLOR.green, 'A'),

@@ -37,6 +37,7 @@ export function useAlarmDetail(kind: DetailKind) {
       await earlyWarningCurve(curveQuery(record)),
       TREND_NAMES[kind],
       trendUnit(kind, record.code),
+      record.time,
     );
     if (drawn) charts.value = drawn;
   });

@@ -93,12 +93,20 @@ export function catalogueOf(reply: unknown, fromMessage: boolean): AlarmTypeNode
   });
 }
 
-/** "全部告警", the one ticked type, or the first two names run together and "等多个告警类型" */
-export function typeLabel(ticked: readonly { name: string }[]): string {
+/**
+ * "全部告警", the one ticked type, or the first two names run together and "等多个告警类型": the names, which
+ * the label cuts short where it has no room, and the ending, always shown whole.
+ */
+export function typeLabelParts(ticked: readonly { name: string }[]): { names: string; ending: string } {
   const [first, second] = ticked;
-  if (!first) return '全部告警';
-  if (!second) return first.name;
-  return `${first.name}${second.name}等多个告警类型`;
+  if (!first) return { names: '全部告警', ending: '' };
+  if (!second) return { names: first.name, ending: '' };
+  return { names: `${first.name}${second.name}`, ending: '等多个告警类型' };
+}
+
+export function typeLabel(ticked: readonly { name: string }[]): string {
+  const { names, ending } = typeLabelParts(ticked);
+  return names + ending;
 }
 
 export interface Filters {

@@ -132,7 +132,8 @@ describe('alarm list', () => {
 
   it('opens from a monthly statistic on its month with the statistic types ticked', async () => {
     const s = await open({ id: '5', from: 'message', alarmStatType: '1', alarmStatDate: '2024-05' });
-    expect(s.filters()[0]).toBe('电量异常告警电费异常告警等多个告警类型');
+    // the names and the ending are separate pieces: the names are cut short where there is no room
+    expect(s.filters()[0]).toBe('电量异常告警电费异常告警 等多个告警类型');
     expect(asked()).toEqual([
       {
         pageNumber: '1',
@@ -199,7 +200,7 @@ describe('alarm list', () => {
     ticks()[1]?.click();
     await settle();
     await clickText('确认');
-    expect(s.filters()[0]).toBe('三相电流不平衡告警配变高电压告警等多个告警类型');
+    expect(s.filters()[0]).toBe('三相电流不平衡告警配变高电压告警 等多个告警类型');
     expect(asked().at(-1)?.soeSortNo).toBe(
       'THREE_IMBALANCE_ELECTRICITY_ALARM,CHANGE_HIGH_VOLTAGE_ALARM,CHANGE_LOW_VOLTAGE_ALARM,POWER_FACTOR_ANOMALIES_ALARM,SWITCH_DISPLACEMENT_ALARM',
     );

@@ -43,9 +43,9 @@ describe('the photovoltaic screen', () => {
       `${INTRO} 预计投资 屋顶面积 ㎡ 水泥 彩钢瓦 预计安装容量 -- kW 预计投资金额 -- 元 预计年发电量 -- kWh 年折合减碳 -- tCO2e ${CONTACT}`,
     );
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
-      `${settings.assetBaseUrl}/app/superiority_gfcn_icon1.webp`,
-      `${settings.assetBaseUrl}/app/superiority_gfcn_icon2.webp`,
-      `${settings.assetBaseUrl}/app/superiority_gfcn_icon3.webp`,
+      `${settings.assetBaseUrl}/app/superiority_gfcn_icon1.png`,
+      `${settings.assetBaseUrl}/app/superiority_gfcn_icon2.png`,
+      `${settings.assetBaseUrl}/app/superiority_gfcn_icon3.png`,
       `${settings.assetBaseUrl}/app/phone.png`,
     ]);
     expect(selected()).toBe('水泥');

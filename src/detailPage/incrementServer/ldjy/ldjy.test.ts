@@ -36,7 +36,7 @@ describe('the green power screen', () => {
       '业务介绍 绿电交易 ，就是从常规能源中分离出来，单独售卖太阳能、风能等新能源给零售用户，以满足用户的绿色低碳需求。 优越性 预计增加费用 绿电需求量 kWh 预计花费 -- 元 如需办理业务请联系 王经理 0579-82345678',
     );
     expect(wrapper.findAll('.superiority img').map((i) => i.attributes('src'))).toEqual(
-      [1, 2, 3].map((n) => `${settings.assetBaseUrl}/app/superiority_ldjy_icon${n}.webp`),
+      [1, 2, 3].map((n) => `${settings.assetBaseUrl}/app/superiority_ldjy_icon${n}.png`),
     );
     expect(fake.requests).toEqual([]);
   });
