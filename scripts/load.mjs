@@ -1,17 +1,23 @@
 // npm run load: the reference service under many phones at once, on loopback only. A service on a fresh
-// database runs in a child process (so that its memory is its own); the demo account signs in once per client,
-// and the pollers share those clients' tokens, each asking in turn for the unread summary and the home tab's
-// figures, one request after the other, for the run's time. Prints throughput, p50/p99 latency and errors per
-// endpoint and the service's memory before and after.
+// database runs in a child process (so that its memory is its own), on `LOAD_WORKERS` processes (node:cluster,
+// as server/main.ts runs it); the demo account signs in once per client, and the pollers share those clients'
+// tokens, each asking in turn for the unread summary and the home tab's figures (carbon, consumption, load
+// tendency…), one request after the other, for the run's time. Every request opens a connection of its own
+// (no keep-alive), as phones that poll now and then do, and gives up after 15 s. The pollers run on
+// `LOAD_THREADS` worker threads, so that the load, not its generator, is measured. Prints throughput, p50/p99
+// latency, time-outs, connection errors and refusals (503 when the service is over capacity) per endpoint, and
+// the memory of all the service's processes before, at the peak and after.
 //   npm run load                  500 pollers over 50 clients for 60 s
 //   npm run load -- --soak        50 pollers, one per client, for 30 minutes, with a line every 5 minutes
-//   LOAD_POLLERS, LOAD_CLIENTS, LOAD_SECONDS override the numbers
+//   LOAD_POLLERS, LOAD_CLIENTS, LOAD_SECONDS, LOAD_WORKERS, LOAD_THREADS override the numbers
 import { fork } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { localSettings, serviceEnv } from './settings.mjs';
 import { budgetLine, percentile, table } from './bench-stats.mjs';
 
@@ -19,12 +25,17 @@ const SOAK = process.argv.includes('--soak');
 const POLLERS = Number(process.env.LOAD_POLLERS ?? (SOAK ? 50 : 500));
 const CLIENTS = Math.min(POLLERS, Number(process.env.LOAD_CLIENTS ?? 50));
 const SECONDS = Number(process.env.LOAD_SECONDS ?? (SOAK ? 1800 : 60));
+const WORKERS = Number(process.env.LOAD_WORKERS ?? Math.min(4, availableParallelism()));
+const THREADS = Math.max(1, Math.min(POLLERS, Number(process.env.LOAD_THREADS ?? 4)));
 const INTERVAL_S = SOAK ? 300 : 0;
+const TIME_LIMIT_MS = 15_000;
+/** how long the service is left idle after the run before its memory is read again */
+const SETTLE_MS = 5_000;
 const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
 
 export const LOAD_BUDGETS = SOAK
   ? { errors: 0, p99Ms: 200, rssGrowthPct: 10 }
-  : { errors: 0, p99Ms: 1000, rssGrowthPct: 25 };
+  : { errors: 0, p99Ms: 300, rssGrowthPct: 25 };
 
 // the home tab's figures and the unread summary it polls, as the app asks for them
 const endpoints = (custId) => [
@@ -42,38 +53,40 @@ const endpoints = (custId) => [
 
 /** the child: a reference service on a fresh database in a temporary folder; answers memory questions */
 async function serveChild() {
+  const { serve } = await import('../server/cluster.ts');
   const dir = mkdtempSync(join(tmpdir(), 'wattora-load-'));
-  const { buildService } = await import('../server/app.ts');
-  const svc = await buildService({
+  const served = await serve({
     dbPath: join(dir, 'db.sqlite'),
     uploadDir: join(dir, 'up'),
     devRoutes: false,
+    port: 0,
+    host: '127.0.0.1',
+    workers: WORKERS,
   });
-  await svc.app.listen({ port: 0, host: '127.0.0.1' });
   process.on('message', async (m) => {
-    if (m === 'memory') {
-      globalThis.gc?.();
-      process.send({ memory: process.memoryUsage() });
+    if (m === 'memory' || m === 'peek') {
+      // a peek during the run reads the memory without a collection, which would stall the service
+      process.send({ memory: await served.memory(m === 'memory') });
     } else if (m === 'close') {
-      await svc.app.close();
+      await served.close();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     }
   });
-  process.send({ port: svc.app.server.address().port });
+  process.send({ port: served.port });
 }
 
 function startChild(settings) {
   const child = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, ...serviceEnv(settings), WATTORA_LOAD_CHILD: '1' },
+    env: { ...serviceEnv(settings), WATTORA_LOAD_CHILD: '1' },
   });
   const next = () => new Promise((resolve) => child.once('message', resolve));
   return {
     port: next().then((m) => m.port),
-    memory: async () => {
+    memory: async (collect = true) => {
       const reply = next();
-      child.send('memory');
+      child.send(collect ? 'memory' : 'peek');
       return (await reply).memory;
     },
     close: () => new Promise((resolve) => (child.once('exit', resolve), child.send('close'))),
@@ -104,17 +117,75 @@ async function signIn(base, settings) {
   return body.access_token;
 }
 
-/** a reply counts when it is HTTP 200 with the envelope's code 0 */
-async function call(url, token) {
-  const res = await fetch(url, { headers: { authorization: `bearer ${token}` } });
-  const text = await res.text();
-  if (res.status !== 200) return `HTTP ${res.status}`;
-  try {
-    const code = JSON.parse(text)?.code;
-    return code === 0 ? null : `code ${code}`;
-  } catch {
-    return 'not JSON';
-  }
+/**
+ * One request on a connection of its own. Null for HTTP 200 with the envelope's code 0, else what went wrong:
+ * "time-out", "connection: CODE", "HTTP 503 (busy)", "HTTP n", "code n" or "not JSON".
+ */
+function call(url, token) {
+  return new Promise((resolve) => {
+    let done = false;
+    const end = (error) => {
+      if (done) return;
+      done = true;
+      resolve(error);
+    };
+    const req = httpRequest(
+      url,
+      { agent: false, headers: { authorization: `bearer ${token}`, connection: 'close' } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', (e) => end(`connection: ${e.code ?? e.message}`));
+        res.on('end', () => {
+          if (res.statusCode === 503) return end('HTTP 503 (busy)');
+          if (res.statusCode !== 200) return end(`HTTP ${res.statusCode}`);
+          try {
+            const code = JSON.parse(Buffer.concat(chunks).toString('utf8'))?.code;
+            end(code === 0 ? null : `code ${code}`);
+          } catch {
+            end('not JSON');
+          }
+        });
+      },
+    );
+    req.setTimeout(TIME_LIMIT_MS, () => {
+      end('time-out');
+      req.destroy();
+    });
+    req.on('error', (e) => end(`connection: ${e.code ?? e.message}`));
+    req.end();
+  });
+}
+
+/** a poller thread: its share of the pollers; posts its samples every few seconds and at the end */
+async function pollerThread() {
+  const { list, tokens, first, count, endAt } = workerData;
+  // the main thread's clock: performance.now() counts from each thread's own start
+  const end = performance.now() + (endAt - Date.now());
+  let batch = new Map(list.map(([name]) => [name, { ms: [], errors: 0, kinds: {} }]));
+  const flush = () => {
+    parentPort.postMessage([...batch]);
+    batch = new Map(list.map(([name]) => [name, { ms: [], errors: 0, kinds: {} }]));
+  };
+  const timer = setInterval(flush, 2_000);
+  const poller = async (p) => {
+    const token = tokens[p % tokens.length];
+    for (let i = p % list.length; performance.now() < end; i = (i + 1) % list.length) {
+      const [name, url] = list[i];
+      const t0 = performance.now();
+      const error = await call(url, token);
+      const s = batch.get(name);
+      s.ms.push(performance.now() - t0);
+      if (error) {
+        s.errors += 1;
+        s.kinds[error] = (s.kinds[error] ?? 0) + 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: count }, (_, k) => poller(first + k)));
+  clearInterval(timer);
+  flush();
+  parentPort.postMessage('done');
 }
 
 const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
@@ -158,39 +229,37 @@ async function main() {
       .then((r) => r.json())
       .then((b) => b?.data?.[0]?.id ?? '');
     const list = endpoints(custId).map(([name, path]) => [name, `${base}${path}`]);
-    // one request of each kind first: the measurement model's caches fill as the first phone fills them
-    for (const [, url] of list) await call(url, tokens[0]);
+    // a few requests of each kind first, so that every worker has them: the measurement model's caches fill
+    // as the first phone fills them
+    for (let round = 0; round < WORKERS * 3; round++)
+      await Promise.all(list.map(([, url]) => call(url, tokens[round % tokens.length])));
     const before = await child.memory();
     const errorKinds = new Map();
     const fresh = () => new Map(list.map(([name]) => [name, { ms: [], errors: 0 }]));
     let samples = fresh();
-    let whole = fresh();
+    const whole = fresh();
     const start = performance.now();
-    const end = start + SECONDS * 1000;
+    const endAt = Date.now() + SECONDS * 1000;
     let intervalStart = start;
-    const poller = async (p) => {
-      const token = tokens[p % tokens.length];
-      for (let i = p % list.length; performance.now() < end; i = (i + 1) % list.length) {
-        const [name, url] = list[i];
-        const t0 = performance.now();
-        let error;
-        try {
-          error = await call(url, token);
-        } catch (e) {
-          error = e instanceof Error ? (e.cause?.code ?? e.message) : String(e);
-        }
-        const ms = performance.now() - t0;
+    const take = (batch) => {
+      for (const [name, b] of batch) {
         for (const m of [samples, whole]) {
           const s = m.get(name);
-          s.ms.push(ms);
-          if (error) s.errors += 1;
+          for (const ms of b.ms) s.ms.push(ms);
+          s.errors += b.errors;
         }
-        if (error) errorKinds.set(error, (errorKinds.get(error) ?? 0) + 1);
+        for (const [kind, n] of Object.entries(b.kinds))
+          errorKinds.set(kind, (errorKinds.get(kind) ?? 0) + n);
       }
     };
     let peak = before.rss;
-    const sampler = setInterval(async () => {
-      const m = await child.memory();
+    // one memory question at a time: the child answers them in turn
+    let sampling = Promise.resolve();
+    const sampler = setInterval(() => {
+      sampling = sampling.then(() => sample());
+    }, 5000);
+    const sample = async () => {
+      const m = await child.memory(false);
       peak = Math.max(peak, m.rss);
       const now = performance.now();
       if (INTERVAL_S && now - intervalStart >= INTERVAL_S * 1000) {
@@ -201,35 +270,79 @@ async function main() {
         samples = fresh();
         intervalStart = now;
       }
-    }, 5000);
+    };
     console.log(
-      `\nLoad: ${POLLERS} pollers over ${CLIENTS} signed-in clients for ${SECONDS} s, loopback, load average ${loadavg()
+      `\nLoad: ${POLLERS} pollers over ${CLIENTS} signed-in clients for ${SECONDS} s, a connection per request (no keep-alive), loopback; the service on ${WORKERS} worker process${WORKERS === 1 ? '' : 'es'}, the pollers on ${THREADS} threads; load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')} on ${availableParallelism()} CPUs`,
     );
-    await Promise.all(Array.from({ length: POLLERS }, (_, p) => poller(p)));
+    const per = Math.ceil(POLLERS / THREADS);
+    await Promise.all(
+      Array.from({ length: THREADS }, (_, t) => {
+        const first = t * per;
+        const count = Math.max(0, Math.min(per, POLLERS - first));
+        return new Promise((resolve, reject) => {
+          const w = new Worker(new URL(import.meta.url), {
+            workerData: { list, tokens, first, count, endAt },
+          });
+          w.on('message', (m) => (m === 'done' ? resolve() : take(m)));
+          w.on('error', reject);
+        });
+      }),
+    );
     clearInterval(sampler);
+    await sampling;
     const seconds = (performance.now() - start) / 1000;
+    const atEnd = await child.memory();
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
     const after = await child.memory();
-    peak = Math.max(peak, after.rss);
+    peak = Math.max(peak, atEnd.rss, after.rss);
     const s = summarize(whole, seconds);
+    const kindCount = (test) => [...errorKinds].filter(([k]) => test(k)).reduce((n, [, c]) => n + c, 0);
     for (const l of table([['endpoint', 'requests', 'errors', 'p50', 'p99'], ...s.rows]))
       console.log(`  ${l}`);
     console.log(budgetLine('throughput', s.perSecond, { unit: 'req/s', digits: 0 }));
     console.log(budgetLine('latency p50', s.p50, { unit: 'ms' }));
     console.log(budgetLine('latency p99', s.p99, { unit: 'ms', budget: LOAD_BUDGETS.p99Ms }));
     console.log(budgetLine(`errors of ${s.total}`, s.errors, { digits: 0, budget: LOAD_BUDGETS.errors }));
+    console.log(
+      budgetLine(
+        '  time-outs (15 s)',
+        kindCount((k) => k === 'time-out'),
+        { digits: 0, budget: 0 },
+      ),
+    );
+    console.log(
+      budgetLine(
+        '  connection errors',
+        kindCount((k) => k.startsWith('connection')),
+        { digits: 0, budget: 0 },
+      ),
+    );
+    console.log(
+      budgetLine(
+        '  refused as over capacity (503)',
+        kindCount((k) => k.includes('503')),
+        { digits: 0 },
+      ),
+    );
     for (const [kind, n] of errorKinds) console.log(`    ${kind} ×${n}`);
     console.log(
-      `  service memory: RSS ${mib(before.rss)} before, ${mib(after.rss)} after (peak ${mib(peak)}); JS heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}`,
+      `  service memory (all its processes): RSS ${mib(before.rss)} before, ${mib(atEnd.rss)} at the end, ${mib(after.rss)} ${SETTLE_MS / 1000} s after (peak ${mib(peak)}); JS heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}`,
     );
     const growth = ((after.rss - before.rss) / before.rss) * 100;
     console.log(budgetLine('service RSS growth', growth, { unit: '%', budget: LOAD_BUDGETS.rssGrowthPct }));
-    if (s.errors > LOAD_BUDGETS.errors || !(s.p99 <= LOAD_BUDGETS.p99Ms)) process.exitCode = 1;
+    if (
+      s.errors > LOAD_BUDGETS.errors ||
+      !(s.p99 <= LOAD_BUDGETS.p99Ms) ||
+      !(growth <= LOAD_BUDGETS.rssGrowthPct)
+    )
+      process.exitCode = 1;
   } finally {
     await child.close();
   }
 }
 
-if (process.env.WATTORA_LOAD_CHILD === '1') await serveChild();
+if (!isMainThread) await pollerThread();
+else if (process.env.WATTORA_LOAD_CHILD === '1') await serveChild();
 else await main();

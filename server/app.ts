@@ -2,7 +2,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +16,8 @@ import { fail } from './envelope';
 import { appFileHeaders, installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
 import { requestLogOptions } from './http/requestLog';
+import { fastifyTrustProxy } from './http/clientAddress';
+import { installCapacity } from './http/capacity';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');
 
@@ -62,7 +63,7 @@ export async function buildService(
     logger: options.logStream ? requestLogOptions(options.logStream) : false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
   });
   const ctx: ServiceContext = { db, settings, push: createPushHub(), now };
   const routes: RouteEntry[] = [];
@@ -88,9 +89,9 @@ export async function buildService(
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
-  // limits are set where they apply (the token endpoint), none for the whole service
-  await app.register(rateLimit, { global: false });
   await installHeaders(app, settings);
+  // before the other work of a request: one past the process's capacity is refused at once (with the headers)
+  installCapacity(app, settings.maxInFlight);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
   installAuth(app, ctx);
 

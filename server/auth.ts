@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext, AuthedUser } from './context';
 import { fail } from './envelope';
 import { safeEqual, tokenDigest } from './security';
+import { statement } from './db/statements';
 
 /** Console paths a person without an account calls: no authorization needed. */
 export const OPEN_PATHS = new Set([
@@ -50,13 +51,12 @@ export function revokeTokens(ctx: ServiceContext, userId: number, keepDigest: st
 export function userOfBearer(header: string | undefined, ctx: ServiceContext): AuthedUser | null {
   const digest = bearerDigest(header);
   if (!digest) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber, u.user_state AS userState
+  const row = statement(
+    ctx.db,
+    `SELECT u.id, u.org_no AS orgNo, u.login_number AS loginNumber, u.user_state AS userState
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.expires_at > ?`,
-    )
-    .get(digest, Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
+  ).get(digest, Math.floor(ctx.now().getTime() / 1000)) as AuthedUser | undefined;
   return row ?? null;
 }
 

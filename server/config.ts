@@ -1,6 +1,7 @@
 // Settings of the reference console service, from the environment.
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { trustProxyOf, type TrustProxy } from './http/clientAddress';
 
 export interface ServiceSettings {
   port: number;
@@ -27,9 +28,13 @@ export interface ServiceSettings {
   /** other origins the served app may load images, media and frames from (asset base URL, cameras) */
   assetOrigins: string[];
   /** Fastify's trustProxy: which proxies may tell the client address (X-Forwarded-For) */
-  trustProxy: boolean | string[];
+  trustProxy: TrustProxy;
   /** verification codes the whole service sends in one hour, over all phones and addresses */
   codesPerHour: number;
+  /** requests one process answers at once; further ones get 503 with Retry-After */
+  maxInFlight: number;
+  /** processes that answer HTTP (node:cluster) when started by server/main.ts; 1 runs one process */
+  workers: number;
   /** the Android app whose App Links this host verifies: its package and signing certificates' SHA-256 */
   androidPackage: string;
   androidCertFingerprints: string[];
@@ -79,12 +84,6 @@ function iosAppId(text: string): string {
   return text;
 }
 
-function trustProxyOf(text: string): boolean | string[] {
-  if (text === '' || text === '0') return false;
-  if (text === '1') return true;
-  return list(text);
-}
-
 export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   const devRoutes = overrides.devRoutes ?? env('WATTORA_DEV_ROUTES', '0') === '1';
   const hostGiven = env('HOST', '');
@@ -110,6 +109,8 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     assetOrigins: list(env('WATTORA_ASSET_ORIGINS', '')).map((o) => origin(o, 'WATTORA_ASSET_ORIGINS')),
     trustProxy: trustProxyOf(env('WATTORA_TRUST_PROXY', '')),
     codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
+    maxInFlight: Number(env('WATTORA_MAX_IN_FLIGHT', '512')),
+    workers: Number(env('WATTORA_WORKERS', String(Math.min(4, availableParallelism())))),
     androidPackage: env('WATTORA_ANDROID_PACKAGE', 'com.wattora.app'),
     androidCertFingerprints: list(env('WATTORA_ANDROID_CERT_FINGERPRINTS', '')).map(fingerprint),
     iosAppIds: list(env('WATTORA_IOS_APP_IDS', '')).map(iosAppId),
@@ -126,5 +127,9 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     throw new Error('the development routes (WATTORA_DEV_ROUTES) cannot be on with NODE_ENV=production');
   if (!Number.isSafeInteger(settings.codesPerHour) || settings.codesPerHour < 1)
     throw new Error('WATTORA_CODES_PER_HOUR must be a positive whole number');
+  if (!Number.isSafeInteger(settings.maxInFlight) || settings.maxInFlight < 1)
+    throw new Error('WATTORA_MAX_IN_FLIGHT must be a positive whole number');
+  if (!Number.isSafeInteger(settings.workers) || settings.workers < 1 || settings.workers > 64)
+    throw new Error('WATTORA_WORKERS must be a whole number from 1 to 64');
   return settings;
 }

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CONTACT_PHONE?: string;
   readonly VITE_REQUEST_TIME_LIMIT_MS?: string;
   readonly VITE_OFFLINE_COPY_DELAY_MS?: string;
+  readonly VITE_PUSH_LINK_HOSTS?: string;
   readonly VITE_E2E?: string;
 }
 

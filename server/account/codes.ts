@@ -31,6 +31,20 @@ export function lastDevCode(ctx: ServiceContext, phone: string): string | undefi
   return devCodes.get(ctx)?.get(phone);
 }
 
+/** Keeps a phone's last code for the development route, also one that another process of the service sent. */
+export function rememberDevCode(ctx: ServiceContext, phone: string, code: string): void {
+  const map = devCodes.get(ctx) ?? new Map<string, string>();
+  map.set(phone, code);
+  devCodes.set(ctx, map);
+}
+
+// where a process of several passes the codes it sends to the others (server/cluster.ts)
+const devCodeSharing = new WeakMap<ServiceContext, (phone: string, code: string) => void>();
+
+export function shareDevCodes(ctx: ServiceContext, share: (phone: string, code: string) => void): void {
+  devCodeSharing.set(ctx, share);
+}
+
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
 }
@@ -103,9 +117,8 @@ export function issueCode(
     return null;
   }
   if (ctx.settings.devRoutes) {
-    const map = devCodes.get(ctx) ?? new Map<string, string>();
-    map.set(phone, code);
-    devCodes.set(ctx, map);
+    rememberDevCode(ctx, phone, code);
+    devCodeSharing.get(ctx)?.(phone, code);
     // development convenience in place of a text message
     log.info(`verification code for ${maskPhone(phone)}: ${code}`);
   } else {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
-import { accountThrottle, LOGIN_LIMITS, type Refusal } from './login-limits';
+import type { Refusal } from './login-limits';
+import { accountKey, isRefusal, signInLock } from './signInLock';
 
 interface UserRow {
   id: number;
@@ -9,12 +10,7 @@ interface UserRow {
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const throttle = accountThrottle(ctx);
-  // failed attempts per client address, over all accounts: each attempt takes a slot, a success gives it back
-  const addressLimit = app.createRateLimit({
-    max: LOGIN_LIMITS.addressFailures,
-    timeWindow: LOGIN_LIMITS.addressWindowMs,
-  });
+  const lock = signInLock(ctx);
   const findUser = ctx.db.prepare(
     "SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
   );
@@ -36,30 +32,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (typeof body.username !== 'string' || typeof body.password !== 'string') {
       return invalid(reply, 'username and password are required');
     }
-    const address = await addressLimit(req);
-    if (!address.isAllowed && address.isExceeded) {
-      return refused(reply, {
-        description: 'too many failed attempts from this address',
-        retryAfterSeconds: Math.max(1, address.ttlInSeconds),
-      });
-    }
     const username = body.username.trim();
     const user = findUser.get(username, username) as UserRow | undefined;
-    // one key per account however it is named (login or phone); unknown names are throttled alike
-    const key = user ? `user:${user.id}` : `name:${username}`;
-    const wait = throttle.check(key);
-    if (wait) return refused(reply, wait);
-
-    const form = decryptPasswordForm(body.password, ctx.settings.passwordKey);
-    // the same hashing time whether the account exists or not
-    const matches = await verifyPassword(form?.password ?? '', user?.password_hash ?? null);
-    if (!user || !form || form.account !== body.username || !matches) {
-      throttle.failed(key);
-      return invalid(reply, 'bad credentials');
+    // one key per account however it is named (login or phone); unknown names are limited alike
+    const attempt = lock.begin(accountKey(user?.id, username), req.ip);
+    if (isRefusal(attempt)) return refused(reply, attempt);
+    let failed = true;
+    try {
+      const form = decryptPasswordForm(body.password, ctx.settings.passwordKey);
+      // the same hashing time whether the account exists or not
+      const matches = await verifyPassword(form?.password ?? '', user?.password_hash ?? null);
+      failed = !user || !form || form.account !== body.username || !matches;
+    } finally {
+      lock.finish(attempt, failed);
     }
-    throttle.succeeded(key);
-    if (!address.isAllowed) await addressLimit(req, { refund: true });
-
+    if (failed || !user) return invalid(reply, 'bad credentials');
     const token = newToken();
     const ttl = ctx.settings.tokenTtlSeconds;
     const nowSec = Math.floor(ctx.now().getTime() / 1000);

@@ -11,7 +11,8 @@ import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from 
 import { decodeImage } from './images';
 import { codeLookup, PHONE_REFUSAL, phoneOf } from './phoneFields';
 import { releaseAvatar, storeUpload, UPLOAD_PREFIX } from './uploads';
-import { approveRegistrant, organisationForRegistrant } from './organisations';
+import { organisationForRegistrant } from './organisations';
+import { approveWithinLimits } from './approvalLimits';
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -348,7 +349,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const user = userOf(ctx, req);
     if (!user) return fail('用户不存在');
     if (identityTaken(ctx, phone)) return fail('该手机号已被注册');
-    approveRegistrant(ctx, user.id, user.org_no, phone);
+    const full = approveWithinLimits(ctx, user.id, user.org_no, phone);
+    if (full) return fail(full);
     return ok(null, '已允许该手机号注册加入本企业');
   });
 }

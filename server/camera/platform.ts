@@ -6,8 +6,8 @@
 //   ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=8 -c:v libx264 -profile:v baseline -level 3.0 \
 //     -pix_fmt yuv420p -b:v 100k -maxrate 130k -bufsize 260k -g 30 -keyint_min 30 -sc_threshold 0 -an \
 //     -f hls -hls_time 2 -hls_list_size 0 -hls_segment_filename 'loop%d.ts' loop.m3u8  (then renamed to .mpegts, out of the compiler's way)
-import { randomBytes } from 'node:crypto';
 import type { StreamAnswer } from '../../contract/devices.schema';
+import type { StreamSessions } from './streamSessions';
 
 export const SEGMENT_MS = 2_000;
 export const LOOP_SEGMENTS = 4;
@@ -37,44 +37,24 @@ export function cameraState(serial: string, channel: number): CameraState {
   return STATES[`${serial}/${channel}`] ?? 'online';
 }
 
-interface Address {
-  serial: string;
-  channel: number;
-  expiresAt: number;
-}
-
-/** One platform per service: the addresses it handed out and the cameras woken by a first request. */
-export function createCameraPlatform(now: () => Date) {
+/**
+ * One platform per service: the addresses it handed out (bound to the sessions that asked) and the cameras
+ * woken by a first request, both in `streams`.
+ */
+export function createCameraPlatform(now: () => Date, streams: StreamSessions) {
   // segments are numbered from the platform's start: players mistime numbers as large as the epoch's
-  const epoch = now().getTime();
-  const addresses = new Map<string, Address>();
-  const woken = new Map<string, number>();
-
-  function drop(t: number) {
-    for (const [key, a] of addresses) if (a.expiresAt <= t) addresses.delete(key);
-    for (const [key, at] of woken) if (t - at > RETRY_WINDOW_MS) woken.delete(key);
-  }
+  const epoch = streams.epoch;
 
   return {
     /**
      * The platform's answer to a stream request of one caller: the stream address of an online camera,
      * the reason of an offline one, and nothing at all for a slow camera's first request.
      */
-    play(caller: number, serial: string, channel: number, origin: string): StreamAnswer[] {
-      const t = now().getTime();
-      drop(t);
+    play(caller: number, session: string, serial: string, channel: number, origin: string): StreamAnswer[] {
       const state = cameraState(serial, channel);
       if (state === 'offline') return [OFFLINE_ANSWER];
-      if (state === 'slow') {
-        const key = `${caller}:${serial}/${channel}`;
-        if (!woken.has(key)) {
-          woken.set(key, t);
-          return [];
-        }
-        woken.delete(key);
-      }
-      const key = randomBytes(16).toString('hex');
-      addresses.set(key, { serial, channel, expiresAt: t + ADDRESS_TTL_MS });
+      if (state === 'slow' && !streams.woke(`${caller}:${serial}/${channel}`, RETRY_WINDOW_MS)) return [];
+      const key = streams.open(session, serial, channel, ADDRESS_TTL_MS);
       return [{ code: '200', hdAddress: `${origin}${LIVE_PREFIX}${key}/index.m3u8`, msg: '成功' }];
     },
     /** the live playlist of every stream at this instant */
@@ -83,8 +63,7 @@ export function createCameraPlatform(now: () => Date) {
     },
     /** whether a stream address is one the platform handed out and still plays */
     plays(key: string): boolean {
-      const a = addresses.get(key);
-      return a !== undefined && a.expiresAt > now().getTime();
+      return streams.plays(key);
     },
   };
 }

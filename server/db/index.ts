@@ -11,6 +11,8 @@ import { migrations as reports } from './schema/reports';
 import { migrations as devices } from './schema/devices';
 import { migrations as incrementServer } from './schema/incrementServer';
 import { migrations as alarms } from './schema/alarms';
+import { migrations as limits } from './schema/limits';
+import { migrations as cameraStreams } from './schema/cameraStreams';
 
 export type Db = Database.Database;
 
@@ -24,6 +26,8 @@ const ALL: Migration[] = [
   ...devices,
   ...incrementServer,
   ...alarms,
+  ...limits,
+  ...cameraStreams,
 ];
 
 export function openDb(path: string): { db: Db; fresh: boolean } {

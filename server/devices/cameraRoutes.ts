@@ -9,6 +9,7 @@ import { fail, ok } from '../envelope';
 import { route } from '../http/route';
 import { numberOf } from '../http/fields';
 import { callerScope } from '../http/scope';
+import { bearerDigest } from '../auth';
 import {
   MondevInfoQuery,
   MonitorListRequest,
@@ -18,6 +19,7 @@ import {
   type CameraInfo,
 } from '../../contract/devices.schema';
 import { createCameraPlatform, LIVE_PREFIX, segmentFile } from '../camera/platform';
+import { createStreamSessions } from '../camera/streamSessions';
 
 const SEGMENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../camera/segments');
 const CAMERA_PAGE = 20;
@@ -57,7 +59,7 @@ const refuseCamera = (reply: FastifyReply) => reply.code(404).send(fail(CAMERA_U
 /** the scheme and host the request came to, for addresses the app loads from this service */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const enterpriseOf = (req: FastifyRequest) => callerScope(ctx, req).enterprise;
-  const platform = createCameraPlatform(ctx.now);
+  const platform = createCameraPlatform(ctx.now, createStreamSessions(ctx.db, ctx.now));
   // data.resultList: the caller's cameras whose name holds mondevName
   route(
     app,
@@ -119,8 +121,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async ({ deviceSerial, channel }, req, reply) => {
       const camera = cameraOf(ctx, req, deviceSerial, numberOf(channel));
-      if (!camera) return refuseCamera(reply);
-      return platform.play(req.authUser?.id ?? 0, camera.serialNo, camera.channelNo, originOf(req));
+      // the address is bound to the caller's session: it stops playing when the session ends
+      const session = bearerDigest(req.headers.authorization);
+      if (!camera || !req.authUser || !session) return refuseCamera(reply);
+      return platform.play(req.authUser.id, session, camera.serialNo, camera.channelNo, originOf(req));
     },
   );
 

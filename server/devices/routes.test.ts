@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pointValue } from '../measure/index';
 import { livePlaylist, RETRY_WINDOW_MS } from '../camera/platform';
 import { startService, type TestService } from '../test/service';
+import { revokeTokens } from '../auth';
+import { DEMO_ORG_NO } from '../seed/core';
 import type {
   CameraInfo,
   KeywordReply,
@@ -221,6 +223,20 @@ describe('cameras', () => {
     // MPEG-TS packets start with the sync byte
     expect(seg.rawPayload[0]).toBe(0x47);
     expect(seg.rawPayload[188]).toBe(0x47);
+  });
+
+  it('ends a stream when the session that asked for it ends', async () => {
+    const viewer = service.signIn(DEMO_ORG_NO, 'camera-viewer');
+    const answer = ((await play('F36721984', 1, viewer.token)).body as unknown as StreamAnswer[])[0];
+    const { pathname } = new URL(answer?.hdAddress ?? '');
+    const segment = pathname.replace('index.m3u8', '0.ts');
+    const status = async (url: string) => (await service.app.inject({ method: 'GET', url })).statusCode;
+    expect([await status(pathname), await status(segment)]).toEqual([200, 200]);
+    // the demo user's own stream is another session's and plays on
+    const own = ((await play('F36721984', 1)).body as unknown as StreamAnswer[])[0];
+    revokeTokens(service.ctx, viewer.userId);
+    expect([await status(pathname), await status(segment)]).toEqual([404, 404]);
+    expect(await status(new URL(own?.hdAddress ?? '').pathname)).toBe(200);
   });
 
   it.each(['/camera/live/0123456789abcdef0123456789abcdef/index.m3u8', '/camera/live/x/1.ts'])(

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { fail } from '../envelope';
+import { statement } from '../db/statements';
 import { isKnownPoint } from '../measure/index';
 
 /** The kinds of record that belong to one customer (enterprise). */
@@ -32,7 +33,7 @@ export function ownerOf(ctx: ServiceContext, kind: OwnedKind, id: number): numbe
   if (kind === 'customer') return id;
   // measuring points are measured only where the load model knows them
   if (kind === 'point' && !isKnownPoint(id)) return null;
-  const row = ctx.db.prepare(OWNER_SQL[kind]).get(id) as { c: number } | undefined;
+  const row = statement(ctx.db, OWNER_SQL[kind]).get(id) as { c: number } | undefined;
   return row?.c ?? null;
 }
 
@@ -40,7 +41,9 @@ export function callerScope(ctx: ServiceContext, req: FastifyRequest): CallerSco
   const orgNo = req.authUser?.orgNo ?? '';
   const customers = orgNo
     ? (
-        ctx.db.prepare('SELECT id FROM customers WHERE org_no = ? ORDER BY id').all(orgNo) as { id: number }[]
+        statement(ctx.db, 'SELECT id FROM customers WHERE org_no = ? ORDER BY id').all(orgNo) as {
+          id: number;
+        }[]
       ).map((r) => r.id)
     : [];
   return {

@@ -192,7 +192,7 @@ export function tokenRequest(
   app: FastifyInstance,
   account: string,
   password: string,
-  options: { remoteAddress?: string; authorization?: string } = {},
+  options: { remoteAddress?: string; authorization?: string; forwardedFor?: string } = {},
 ) {
   return app.inject({
     method: 'POST',
@@ -201,6 +201,7 @@ export function tokenRequest(
     headers: {
       authorization: options.authorization ?? CLIENT_BASIC,
       'content-type': 'application/x-www-form-urlencoded',
+      ...(options.forwardedFor ? { 'x-forwarded-for': options.forwardedFor } : {}),
     },
     payload: new URLSearchParams({
       grant_type: 'password',

@@ -2,6 +2,8 @@
 // that serves the web build (the page's own origin), so one build works on any host and port.
 import { ref } from 'vue';
 
+import { pushLinkHosts } from './pushLinks';
+
 const env = import.meta.env;
 
 function pageOrigin(): string {
@@ -36,6 +38,8 @@ export interface Settings {
   /** how long after the page has loaded the service worker is registered (and starts copying the app for
    * offline use), so that the copy never competes with the first screens' chunks and replies */
   offlineCopyDelayMs: number;
+  /** hosts whose https addresses a push payload may open in the web view: the console's own by default */
+  pushLinkHosts: readonly string[];
 }
 
 const DEFAULT_TIME_LIMIT_MS = 60_000;
@@ -88,6 +92,7 @@ function readSettings(): Settings {
     serviceContactPhone: text(env.VITE_SERVICE_CONTACT_PHONE, '0579-82345678'),
     requestTimeLimitMs: timeLimitMs(env.VITE_REQUEST_TIME_LIMIT_MS),
     offlineCopyDelayMs: offlineCopyDelayMs(env.VITE_OFFLINE_COPY_DELAY_MS),
+    pushLinkHosts: pushLinkHosts(env.VITE_PUSH_LINK_HOSTS, apiBaseUrl),
   };
 }
 

@@ -5,6 +5,8 @@ import { parseUrl } from '@/navigation/navigator';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import { handlePushMessage, installPushHandler } from './pushHandler';
+import { settings } from '@/common/config';
+import { pushLinkHosts } from '@/common/pushLinks';
 
 const ORG = '33070100';
 const REPORT = 'http://files.test/reports/abc.xlsx';
@@ -38,7 +40,11 @@ function setup(options: { download?: DownloadResult; open?: OpenResult; signedIn
 
 const receive = (payload: Record<string, unknown>): PushMessage => ({ type: 'receive', payload });
 
-beforeEach(() => setActivePinia(createPinia()));
+const defaultHosts = settings.pushLinkHosts;
+beforeEach(() => {
+  setActivePinia(createPinia());
+  settings.pushLinkHosts = defaultHosts;
+});
 
 describe('push messages', () => {
   it.each([
@@ -79,6 +85,7 @@ describe('push messages', () => {
 
   it('opens a hot-news article in the web view with its address encoded once', async () => {
     const link = 'https://news.example.cn/a?id=5&from=app&q=%E4%B8%AD';
+    settings.pushLinkHosts = ['news.example.cn'];
     const s = setup();
     await handlePushMessage(s.nav, receive({ newsType: 3, newsId: 5001, informationLink: link }));
     expect(s.opened).toHaveLength(1);
@@ -86,6 +93,20 @@ describe('push messages', () => {
     expect(path).toBe('/pages/webview/index');
     // the web view decodes its query once and gets the address back, its own escape intact
     expect(decodeURIComponent(query.url ?? '')).toBe(link);
+    expect(s.api.to(NOTICE_PATHS.markRead)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the console’s own host, by default', 'https://console.test/files/news/1.html', 1],
+    ['plain http', 'http://console.test/files/news/1.html', 0],
+    ['another host', 'https://evil.test/phish', 0],
+    ['a script address', 'javascript:alert(1)', 0],
+    ['no address', undefined, 0],
+  ])('a hot-news link to %s (%s) opens %i web view, and is marked read', async (_case, link, views) => {
+    settings.pushLinkHosts = pushLinkHosts(undefined, 'https://console.test');
+    const s = setup();
+    await handlePushMessage(s.nav, receive({ newsType: 3, newsId: 5001, informationLink: link }));
+    expect(s.opened).toHaveLength(views);
     expect(s.api.to(NOTICE_PATHS.markRead)).toHaveLength(1);
   });
 

@@ -7,6 +7,8 @@ import { useUserStore } from '@/common/store/user';
 import { buildQuery } from '@/common/util/query';
 import { downloadAndOpen } from '@/common/util/files';
 import { toNumber } from '@/common/util/format';
+import { settings } from '@/common/config';
+import { isAllowedPushLink } from '@/common/pushLinks';
 
 /** A payload value as one query value of a route (percent-encoded, so it cannot add fields of its own);
  * an absent value is empty. */
@@ -31,7 +33,9 @@ export async function handlePushMessage(
       await navigator.open(`${ROUTE.alarmDetail}?id=${asIs(payload.newsId)}`);
       break;
     case 3:
-      await navigator.open(withQuery(ROUTE.webview, buildQuery({ url: payload.informationLink })));
+      // only https addresses of the hosts the settings name open in the web view; others open nothing
+      if (isAllowedPushLink(payload.informationLink, settings.pushLinkHosts))
+        await navigator.open(withQuery(ROUTE.webview, buildQuery({ url: payload.informationLink })));
       break;
     case 4: {
       const url = typeof payload.exportOSS === 'string' ? payload.exportOSS : '';
