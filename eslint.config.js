@@ -227,6 +227,21 @@ export default tseslint.config(
       outsideApp('The service never imports the app; what both sides need lives in contract/.'),
     ),
   },
+  {
+    // a resource's routes are registered by the route list alone: what they share lives below them
+    files: ['server/**/*.ts'],
+    ignores: ['server/app.ts', 'server/routes.ts', 'server/*/routes.ts', '**/*.test.ts'],
+    rules: restrict(
+      outsideApp('The service never imports the app; what both sides need lives in contract/.'),
+      [
+        {
+          regex: '(^|/)([A-Za-z]+Routes|routes)$',
+          message:
+            'Only the route list imports route modules; move what is shared into the queries or rules of the resource.',
+        },
+      ],
+    ),
+  },
 
   {
     // the service logger and the command-line scripts print to the console on purpose

@@ -1,26 +1,6 @@
 // Account records shared by the app and the reference service. Request and reply types are declared
 // once, with their schemas, in account.schema.ts.
 
-export type {
-  ApproveRegistrantRequest,
-  AuthUser,
-  BaseUser,
-  CustomerQuery,
-  CustomerRecord,
-  ModifyPasswordReply,
-  ModifyPasswordRequest,
-  ModifyUserPasswordRequest,
-  RegisterReply,
-  RegisterRequest,
-  TokenReply,
-  TokenRequest,
-  UpdatePhoneRequest,
-  UpdateUserRequest,
-  UploadAvatarReply,
-  VerificationCodeRequest,
-} from './account.schema';
-export type { PushBindingRequest, PushUnbindRequest } from './notifications.schema';
-
 /**
  * Push client ids: those the service's web channel hands out, and the phones' registration tokens (FCM:
  * letters, digits, "-", "_" and ":", about 160 characters; APNs: 64 hexadecimal digits)

@@ -1,22 +1,6 @@
 // Alarms and pre-warnings, shared by the app and the reference service. Request and reply types are
 // declared once, with their schemas, in alarms.schema.ts.
 
-export type {
-  AlarmCatalogue,
-  AlarmCurve,
-  AlarmCurveQuery,
-  AlarmListQuery,
-  AlarmListReply,
-  AlarmRecord,
-  AlarmRecordQuery,
-  AlarmRow,
-  AlarmTypeEntry,
-  AlarmTypeGroup,
-  PreWarningPage,
-  PreWarningQuery,
-  PreWarningRow,
-} from './alarms.schema';
-
 /** `dateType` of the alarm list */
 export const ALARM_DATE_TYPES = ['day', 'month', 'year'] as const;
 export type AlarmDateType = (typeof ALARM_DATE_TYPES)[number];

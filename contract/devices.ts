@@ -1,27 +1,6 @@
 // Devices and monitoring: terminals and meters online, the keyword search, the cameras and the diagram page.
 // The request and reply types are declared once, with their schemas, in devices.schema.ts.
 
-export type {
-  CameraEntry,
-  CameraInfo,
-  KeywordQuery,
-  KeywordReply,
-  MeterRow,
-  MondevInfoQuery,
-  MonitorListReply,
-  MonitorListRequest,
-  OnlineEquipmentDetailQuery,
-  OnlineEquipmentDetailReply,
-  OnlineMeterDetailQuery,
-  OnlineMeterDetailReply,
-  PlayRequest,
-  PtzRequest,
-  StreamAnswer,
-  TerminalEntry,
-  TerminalInfoQuery,
-  TerminalRecord,
-} from './devices.schema';
-
 export type PtzCommand = 'UP' | 'DOWN' | 'LEFT' | 'RIGHT';
 export type PtzAction = 'Start' | 'Stop';
 

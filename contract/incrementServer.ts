@@ -2,8 +2,6 @@
 // shared by the app and the reference service. Request and reply types are declared once, with their
 // schemas, in incrementServer.schema.ts.
 
-export type { CarbonQuota, ElecEconsValue, VirtualPowerPlantSurvey } from './incrementServer.schema';
-
 /** Air-conditioner types of the survey: the value is sent. */
 export const AIR_CONDITIONER_TYPES = [
   { value: 1, title: '冷水机组(含冰蓄冷)' },

@@ -1,21 +1,6 @@
 // Operation monitoring: the selection lists, the real-time readings and the historical curve.
 // The request and reply types are declared once, with their schemas, in monitoring.schema.ts.
 
-export type {
-  CabinetQuery,
-  CabinetRow,
-  CurveEntry,
-  CustomerQuery,
-  DeviceInfoReply,
-  DeviceInfoRequest,
-  HistoricalCurveRequest,
-  LeftListRow,
-  MeasDataEntry,
-  MeasuringPointRow,
-  RealtimeQuery,
-  RealtimeReply,
-} from './monitoring.schema';
-
 /** the fixed part of the device readings request; `measPointId` is added per call */
 export const DEVICE_INFO_QUERY = {
   ceResClass: 1,

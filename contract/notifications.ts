@@ -1,17 +1,6 @@
 // Notification records and the notification-news endpoints, shared by the app and the reference service.
 // Request and reply types are declared once, with their schemas, in notifications.schema.ts.
 
-export type {
-  MarkReadRequest,
-  NewsPage,
-  NewsPageQuery,
-  NewsSummary,
-  NotificationRecord,
-  PushBindingRequest,
-  PushUnbindRequest,
-  RemoveCategoryRequest,
-} from './notifications.schema';
-
 /** The five categories of the message centre. */
 export const NEWS_TYPES = [1, 2, 3, 4, 5] as const;
 export type NewsType = (typeof NEWS_TYPES)[number];

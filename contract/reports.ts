@@ -1,30 +1,5 @@
 // Reports, settlement and comparison. Request and reply types are declared once, with their schemas, in
-// reports.schema.ts.
-
-export type {
-  ComparisonElement,
-  ComparisonFigure,
-  ComparisonRequest,
-  ComparisonResult,
-  ContrastCurve,
-  ContrastCurveRequest,
-  DeleteReportQuery,
-  DeviceRow,
-  EnergyReport,
-  EnergyReportQuery,
-  ExportReportReply,
-  ExportReportRequest,
-  MeasItemRequest,
-  MonthlyReport,
-  MonthlyReportQuery,
-  ReportCabinet,
-  ShareListQuery,
-  ShareResultPage,
-  ShareResultRequest,
-  ShareResultRow,
-  ShareTask,
-  ShareTaskPage,
-} from './reports.schema';
+// reports.schema.ts, which takes its constants from here.
 
 /** `shareTaskType`: 11 electricity-fee allocation, 12 line-loss allocation */
 export const SHARE_TASK_TYPES = [11, 12] as const;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clientIdsOfUser } from '../server/routes/push-channel';
+import { clientIdsOfUser } from '../server/notifications/queries';
 import {
   closeBrowser,
   front,

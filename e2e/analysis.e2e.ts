@@ -6,7 +6,7 @@ import type {
   PeakValleyEcons,
   PowerCurve,
   TmplInputElec,
-} from '../contract/analysis';
+} from '../contract/analysis.schema';
 import {
   closeBrowser,
   consoleCall,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import type { AlarmCountReply, OnlineEquipmentReply, WorkOrderReply } from '../contract/overview';
+import type { AlarmCountReply, OnlineEquipmentReply, WorkOrderReply } from '../contract/overview.schema';
 import {
   closeBrowser,
   consoleCall,

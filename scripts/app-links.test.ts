@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { APP_LINK_PATHS } from '../server/routes/app-links';
+import { APP_LINK_PATHS } from '../server/appLinks/routes';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const read = (path: string) => readFileSync(path, 'utf8');

@@ -9,7 +9,7 @@ import { openDb, type Db } from './db/index';
 import { readServiceSettings, type ServiceSettings } from './config';
 import type { ServiceContext } from './context';
 import { installAuth } from './auth';
-import { registerRoutes } from './routes/index';
+import { registerRoutes } from './routes';
 import { seedAll } from './seed/index';
 import { createPushHub } from './push';
 import { fail } from './envelope';

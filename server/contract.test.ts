@@ -1,51 +1,67 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { Replies as accountReplies } from '../contract/account.schema';
-import { Replies as analysisReplies } from '../contract/analysis.schema';
-import { Replies as alarmReplies } from '../contract/alarms.schema';
-import { Replies as appReplies } from '../contract/apps.schema';
-import { Replies as homeReplies } from '../contract/home.schema';
-import { Replies as monitoringReplies } from '../contract/monitoring.schema';
-import { Replies as notificationReplies } from '../contract/notifications.schema';
-import { Replies as overviewReplies } from '../contract/overview.schema';
-import { Replies as reportReplies } from '../contract/reports.schema';
-import { Replies as devicesReplies } from '../contract/devices.schema';
-import type { MonitorListRequest, PlayRequest, PtzRequest } from '../contract/devices';
-import { Replies as incrementServerReplies } from '../contract/incrementServer.schema';
-import type { VirtualPowerPlantSurvey } from '../contract/incrementServer';
-import type { AddAppRequest } from '../contract/apps';
-import type {
-  ElecPtQuery,
-  ExpenseCurveQuery,
-  KwhTendencyQuery,
-  PeakValleyQuery,
-  PowerCurveQuery,
-} from '../contract/analysis';
-import type { AlarmCurveQuery, AlarmListQuery, AlarmRecordQuery, PreWarningQuery } from '../contract/alarms';
-import type { BasicInfoQuery, LoadTendencyQuery } from '../contract/home';
-import type { DeviceInfoRequest, HistoricalCurveRequest, RealtimeQuery } from '../contract/monitoring';
+import {
+  Replies as accountReplies,
+  type ApproveRegistrantRequest,
+  type ModifyPasswordRequest,
+  type ModifyUserPasswordRequest,
+  type RegisterRequest,
+  type UpdatePhoneRequest,
+} from '../contract/account.schema';
+import {
+  Replies as analysisReplies,
+  type ElecPtQuery,
+  type ExpenseCurveQuery,
+  type KwhTendencyQuery,
+  type PeakValleyQuery,
+  type PowerCurveQuery,
+} from '../contract/analysis.schema';
+import {
+  Replies as alarmReplies,
+  type AlarmCurveQuery,
+  type AlarmListQuery,
+  type AlarmRecordQuery,
+  type PreWarningQuery,
+} from '../contract/alarms.schema';
+import { Replies as appReplies, type AddAppRequest } from '../contract/apps.schema';
+import { Replies as homeReplies, type BasicInfoQuery, type LoadTendencyQuery } from '../contract/home.schema';
+import {
+  Replies as monitoringReplies,
+  type DeviceInfoRequest,
+  type HistoricalCurveRequest,
+  type RealtimeQuery,
+} from '../contract/monitoring.schema';
+import {
+  Replies as notificationReplies,
+  type MarkReadRequest,
+  type NewsPageQuery,
+  type RemoveCategoryRequest,
+} from '../contract/notifications.schema';
+import { Replies as overviewReplies, type PeriodQuery } from '../contract/overview.schema';
+import {
+  Replies as reportReplies,
+  type ComparisonRequest,
+  type ContrastCurveRequest,
+  type DeleteReportQuery,
+  type EnergyReportQuery,
+  type ExportReportRequest,
+  type MonthlyReportQuery,
+  type ShareListQuery,
+  type ShareResultRequest,
+} from '../contract/reports.schema';
+import {
+  Replies as devicesReplies,
+  type MonitorListRequest,
+  type PlayRequest,
+  type PtzRequest,
+} from '../contract/devices.schema';
+import {
+  Replies as incrementServerReplies,
+  type VirtualPowerPlantSurvey,
+} from '../contract/incrementServer.schema';
 import { DEVICE_INFO_QUERY, ENERGY_CODES } from '../contract/monitoring';
-import type { NewsQuery } from '../contract/news';
-import type { MarkReadRequest, NewsPageQuery, RemoveCategoryRequest } from '../contract/notifications';
-import type { PeriodQuery } from '../contract/overview';
-import type {
-  ComparisonRequest,
-  ContrastCurveRequest,
-  DeleteReportQuery,
-  EnergyReportQuery,
-  ExportReportRequest,
-  MonthlyReportQuery,
-  ShareListQuery,
-  ShareResultRequest,
-} from '../contract/reports';
-import type {
-  ApproveRegistrantRequest,
-  ModifyPasswordRequest,
-  ModifyUserPasswordRequest,
-  RegisterRequest,
-  UpdatePhoneRequest,
-} from '../contract/account';
+import type { NewsQuery } from '../contract/news.schema';
 import { DEMO_CUSTOMER_ID, DEMO_ORG_NO } from './seed/core';
 import { PNG, startService, TEST_DEMO_PASSWORD, uploadAvatar, type TestService } from './test/service';
 

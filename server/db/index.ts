@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Migration } from './migration';
 import { migrations as core } from './schema/core';
 import { migrations as account } from './schema/account';
 import { migrations as home } from './schema/home';
@@ -14,12 +15,6 @@ import { migrations as limits } from './schema/limits';
 import { migrations as cameraStreams } from './schema/cameraStreams';
 
 export type Db = Database.Database;
-
-export interface Migration {
-  /** unique and stable: applied once per database */
-  id: string;
-  sql: string;
-}
 
 const ALL: Migration[] = [
   ...core,

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { NoFields } from '../../contract/fields.schema';
-import { badRequest } from '../envelope';
+import { badRequest, type fail } from '../envelope';
 import { fieldsOf } from './fields';
+import type { ContractReply } from './replies';
 
 /** What failed in one field: the schema keywords, and whether inside it (an element of a list). */
 export interface FieldFailure {
@@ -18,9 +19,10 @@ export type Refusal =
 /** A refusal text for every field the schema names, in the order the fields are checked. */
 export type Refusals<S extends TSchema> = { [K in keyof Static<S>]-?: Refusal };
 
-export interface RouteSpec<S extends TSchema> {
+export interface RouteSpec<S extends TSchema, U extends string = string> {
   method: 'GET' | 'POST';
-  url: string;
+  /** the endpoint's path: the contract's reply of that path types what the handler answers */
+  url: U;
   /** the request schema of the contract */
   request: S;
   refusals: Refusals<S>;
@@ -67,14 +69,21 @@ export function refusalOf(errors: readonly SchemaError[], refusals: Record<strin
 const decodePointer = (part: string) => part.replace(/~1/g, '/').replace(/~0/g, '~');
 
 /**
+ * What a handler answers: the contract's reply, a refusal envelope, or the reply it has sent itself (an
+ * error status, a file).
+ */
+export type Answer<U extends string> = ContractReply<U> | ReturnType<typeof fail> | FastifyReply;
+
+/**
  * A console route whose fields are checked against the contract's request schema before the handler
  * runs: a refused request answers 400 with the field's refusal text, and the handler gets the fields typed
- * as the schema declares them.
+ * as the schema declares them. The handler's answer must be the contract's reply of the path (or a refusal),
+ * so a reply field spelt otherwise than the contract spells it fails the type check.
  */
-export function route<S extends TSchema>(
+export function route<S extends TSchema, U extends string>(
   app: FastifyInstance,
-  spec: RouteSpec<S>,
-  handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => unknown,
+  spec: RouteSpec<S, U>,
+  handler: (fields: Static<S>, req: FastifyRequest, reply: FastifyReply) => Answer<U> | Promise<Answer<U>>,
 ): void {
   const schema = Compile(spec.request);
   const refuse = spec.refuse ?? badRequest;
@@ -92,6 +101,6 @@ export function route<S extends TSchema>(
 }
 
 /** The declaration of a GET route that takes no fields. */
-export function fieldless(url: string): RouteSpec<typeof NoFields> {
+export function fieldless<U extends string>(url: U): RouteSpec<typeof NoFields, U> {
   return { method: 'GET', url, request: NoFields, refusals: {} };
 }

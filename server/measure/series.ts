@@ -3,13 +3,13 @@
 
 import {
   activeKnots,
-  zeros,
   fullKnots,
   powerKnots,
   readsLineVoltage,
   type FullKnots,
   type PowerKnots,
 } from './generator';
+import { zeros } from './noise';
 import { pointById } from './points';
 import { SLOTS_PER_DAY } from './time';
 

@@ -60,30 +60,50 @@ export function runsOf(text: string): Array<{ chunk: Chunk | undefined; text: st
 export interface TextDoc {
   registerFont(name: string, src: string): unknown;
   font(name: string): unknown;
-  text(text: string, x?: number | object, y?: number, options?: object): unknown;
+  widthOfString(text: string): number;
+  text(text: string, x: number, y: number, options: object): unknown;
+}
+
+/** The fonts a document has registered, and the document. */
+export interface CjkWriter {
+  doc: TextDoc;
+  registered: Set<string>;
+}
+
+function useFont(w: CjkWriter, chunk: Chunk | undefined): void {
+  const name = chunk?.name ?? 'Helvetica';
+  if (chunk && !w.registered.has(name)) {
+    w.doc.registerFont(name, chunk.file);
+    w.registered.add(name);
+  }
+  w.doc.font(name);
+}
+
+/** The width of a text in the document's current font size. */
+export function cjkWidth(w: CjkWriter, text: string): number {
+  let width = 0;
+  for (const run of runsOf(text)) {
+    useFont(w, run.chunk);
+    width += w.doc.widthOfString(run.text);
+  }
+  return width;
 }
 
 /**
- * Writes a text in the chunks that hold its characters: at (x, y) when given, else where the document is;
- * options as pdfkit's `text` takes them.
+ * Writes a text on one line with its top at `y`: from `x` on, or ending at `x` when aligned right. Each run
+ * is placed where the runs before it end, so a line of mixed fonts never wraps or drifts.
  */
-export function cjkText(
-  doc: TextDoc,
-  registered: Set<string>,
+export function cjkLine(
+  w: CjkWriter,
   text: string,
-  at: { x: number; y: number } | null,
-  options: Record<string, unknown> = {},
+  x: number,
+  y: number,
+  align: 'left' | 'right' = 'left',
 ): void {
-  const runs = runsOf(text === '' ? ' ' : text);
-  runs.forEach((run, i) => {
-    const name = run.chunk?.name ?? 'Helvetica';
-    if (run.chunk && !registered.has(name)) {
-      doc.registerFont(name, run.chunk.file);
-      registered.add(name);
-    }
-    doc.font(name);
-    const opts = { ...options, continued: i < runs.length - 1 };
-    if (i === 0 && at) doc.text(run.text, at.x, at.y, opts);
-    else doc.text(run.text, opts);
-  });
+  let at = align === 'right' ? x - cjkWidth(w, text) : x;
+  for (const run of runsOf(text)) {
+    useFont(w, run.chunk);
+    w.doc.text(run.text, at, y, { lineBreak: false });
+    at += w.doc.widthOfString(run.text);
+  }
 }

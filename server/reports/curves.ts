@@ -5,30 +5,11 @@ import {
   dayIndexOf,
   formatLocal,
   lastCollection,
-  parseLocalPeriod,
   SLOT_MS,
 } from '../measure/index';
 import { round } from '../http/round';
+import type { Span } from '../measure/periods';
 import { itemDayCurve, itemOver, type DataItem } from './items';
-
-export interface Span {
-  from: Date;
-  /** the end of the period's last day, month or year */
-  to: Date;
-}
-
-/** The span from the start of `startDate` to the end of `endDate` ("YYYY", "YYYY-MM" or "YYYY-MM-DD"). */
-export function spanOf(startDate: string, endDate: string): Span | 'bad' | 'reversed' {
-  const start = parseLocalPeriod(startDate);
-  const end = parseLocalPeriod(endDate);
-  if (!start || !end) return 'bad';
-  const to =
-    end.kind === 'day'
-      ? addLocalDays(end.start, 1)
-      : addLocalMonths(end.start, end.kind === 'month' ? 1 : 12);
-  if (to.getTime() <= start.start.getTime()) return 'reversed';
-  return { from: start.start, to };
-}
 
 const digitsOf = (item: DataItem) => (item.unit === '' ? 3 : 2);
 

@@ -2,11 +2,11 @@ import type { Db } from '../db/index';
 import { DEMO_CUSTOMER_ID } from './core';
 import { DAY_MS, dayIndexOf, dayStartMs, formatLocal, localDayStart } from '../measure/index';
 import { STATISTIC_ALARM_TYPES, type StatisticAlarmType } from '../../contract/alarms';
-import { detect, type Detection } from '../routes/alarms';
-import { random } from './topology';
+import { detect, type Detection } from '../alarms/rules';
+import { random } from './random';
 
 // The demo enterprise's alarms and pre-warnings over the last 800 days (the power-quality ones 370). Those of the statistic types are
-// raised where the measurement model shows their condition (rules in server/routes/alarms.ts), so each
+// raised where the measurement model shows their condition (rules in server/alarms/rules.ts), so each
 // record agrees with the readings and curves of every screen; device faults come now and then.
 
 /** how far back the history goes */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index';
 import { DEMO_CUSTOMER_ID, DEMO_ORG_NO } from './core';
-import { DEMO_TRANSFORMERS } from './topology';
+import { DEMO_TRANSFORMERS } from './plant';
 import { daysInMonth, formatLocal, localDate, localParts } from '../measure/time';
 import { pointById } from '../measure/points';
 

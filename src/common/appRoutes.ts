@@ -1,7 +1,7 @@
 // Which screen an application opens, by its exact `iconName`. The application tab, the home row and the
 // search results each have their own table; a name missing from the table in use opens nothing.
 import { isRecord } from '@contract/envelope';
-import type { AppRecord } from '@contract/apps';
+import type { AppRecord } from '@contract/apps.schema';
 import { ROUTE, type RoutePath } from '@/navigation/routes';
 import { assetUrl } from './config';
 

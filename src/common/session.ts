@@ -2,7 +2,7 @@
 // alone writes the token and its type (the user store for the requests, the secure store for the next start,
 // the persisted record for the type) and the user record kept for a start without a network.
 import { isRecord, isOk } from '@contract/envelope';
-import type { AuthUser } from '@contract/account';
+import type { AuthUser } from '@contract/account.schema';
 import { platform } from '@/platform';
 import { loadAuthUser } from './api/account';
 import { mergeRecord, readRecord } from './persist';

@@ -1,7 +1,7 @@
 // The sign-in records as the store keeps them: the token reply of the token endpoint and the
 // authenticated user record of /console/loadAuthUser.
 import { isRecord } from '@contract/envelope';
-import type { AuthUser } from '@contract/account';
+import type { AuthUser } from '@contract/account.schema';
 import { toNumber } from './util/format';
 
 /** access_token and token_type of the token reply; null when it carries no access token. */

@@ -1,4 +1,4 @@
-import type { MarkReadRequest } from '@contract/notifications';
+import type { MarkReadRequest } from '@contract/notifications.schema';
 import type { Navigator } from '@/navigation/navigator';
 import { ROUTE, withQuery } from '@/navigation/routes';
 import { platform, type PushMessage } from '@/platform';

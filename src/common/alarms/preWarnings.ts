@@ -1,7 +1,8 @@
 // What the three-phase imbalance and voltage deviation screens show: their choices, the request of a page,
 // the rows, the summary line and the footers.
 import { isOk, isRecord } from '@contract/envelope';
-import type { PreWarningKind, PreWarningQuery } from '@contract/alarms';
+import type { PreWarningKind } from '@contract/alarms';
+import type { PreWarningQuery } from '@contract/alarms.schema';
 import { totalOf } from '@/common/composables/usePagedList';
 import type { Page } from '@/common/composables/usePagedList';
 import { PLACEHOLDER, toNumber } from '@/common/util/format';

@@ -14,7 +14,7 @@ import type {
   UpdateUserRequest,
   UploadAvatarReply,
   VerificationCodeRequest,
-} from '@contract/account';
+} from '@contract/account.schema';
 import type { Envelope } from '@contract/envelope';
 import {
   apiUrl,

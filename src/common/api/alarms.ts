@@ -9,7 +9,7 @@ import type {
   AlarmRecordQuery,
   PreWarningPage,
   PreWarningQuery,
-} from '@contract/alarms';
+} from '@contract/alarms.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

@@ -21,7 +21,7 @@ import type {
   PowerFactorQuery,
   TmplInputElec,
   UnitPriceTrend,
-} from '@contract/analysis';
+} from '@contract/analysis.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

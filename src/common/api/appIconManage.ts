@@ -1,4 +1,4 @@
-import type { AddAppRequest, AppRecord } from '@contract/apps';
+import type { AddAppRequest, AppRecord } from '@contract/apps.schema';
 import type { Envelope } from '@contract/envelope';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 

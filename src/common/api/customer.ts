@@ -1,4 +1,4 @@
-import type { CustomerQuery, CustomerRecord } from '@contract/account';
+import type { CustomerQuery, CustomerRecord } from '@contract/account.schema';
 import { isOk, isRecord, type Envelope } from '@contract/envelope';
 import { endpoint, JSON_TYPE } from '../request';
 

@@ -15,7 +15,7 @@ import type {
   StreamAnswer,
   TerminalInfoQuery,
   TerminalRecord,
-} from '@contract/devices';
+} from '@contract/devices.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 // data.records (terminal entries or rows), data.count

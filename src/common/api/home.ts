@@ -5,8 +5,8 @@ import type {
   CarbonEmission,
   LoadTendency,
   LoadTendencyQuery,
-} from '@contract/home';
-import type { NewsPage, NewsQuery } from '@contract/news';
+} from '@contract/home.schema';
+import type { NewsPage, NewsQuery } from '@contract/news.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

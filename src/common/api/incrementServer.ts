@@ -1,5 +1,5 @@
 import type { Envelope } from '@contract/envelope';
-import type { CarbonQuota, ElecEconsValue, VirtualPowerPlantSurvey } from '@contract/incrementServer';
+import type { CarbonQuota, ElecEconsValue, VirtualPowerPlantSurvey } from '@contract/incrementServer.schema';
 import { endpoint, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

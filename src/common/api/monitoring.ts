@@ -10,7 +10,7 @@ import type {
   MeasuringPointRow,
   RealtimeQuery,
   RealtimeReply,
-} from '@contract/monitoring';
+} from '@contract/monitoring.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 // data: list of {measPointId, devMeterName}

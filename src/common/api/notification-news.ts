@@ -1,12 +1,13 @@
-import type { PushBindingRequest, PushUnbindRequest } from '@contract/account';
-import type { Envelope } from '@contract/envelope';
 import type {
+  PushBindingRequest,
+  PushUnbindRequest,
   MarkReadRequest,
   NewsPage,
   NewsPageQuery,
   NewsSummary,
   RemoveCategoryRequest,
-} from '@contract/notifications';
+} from '@contract/notifications.schema';
+import type { Envelope } from '@contract/envelope';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

@@ -6,7 +6,7 @@ import type {
   OnlineEquipmentReply,
   PeriodQuery,
   WorkOrderReply,
-} from '@contract/overview';
+} from '@contract/overview.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 type NoFields = Record<string, never>;

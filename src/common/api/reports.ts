@@ -16,7 +16,7 @@ import type {
   ShareResultPage,
   ShareResultRequest,
   ShareTaskPage,
-} from '@contract/reports';
+} from '@contract/reports.schema';
 import { endpoint, FORM, JSON_TYPE } from '../request';
 
 // data: list of {reportDate, ceResName, reportTime, reportOssAddr}

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { mergeRecord } from '../persist';
-import type { AuthUser, BaseUser } from '@contract/account';
+import type { AuthUser, BaseUser } from '@contract/account.schema';
 
 export const DEFAULT_CITY = '金华';
 

@@ -1,5 +1,5 @@
 import { isOk, isRecord } from '@contract/envelope';
-import type { BaseUser } from '@contract/account';
+import type { BaseUser } from '@contract/account.schema';
 import { getUser } from '../api/account';
 import { useUserStore } from '../store/user';
 

@@ -1,7 +1,8 @@
 // What the alarm and pre-warning details show: the record's rows, the level colour, the trend unit and
 // the two charts of the curve reply.
 import { isOk, isRecord } from '@contract/envelope';
-import { isStatisticAlarmType, type AlarmCurveQuery } from '@contract/alarms';
+import { isStatisticAlarmType } from '@contract/alarms';
+import type { AlarmCurveQuery } from '@contract/alarms.schema';
 import { toNumber } from '@/common/util/format';
 import type { ChartData } from '@/components/charts/types';
 import { COLOR } from '@/styles/tokens';

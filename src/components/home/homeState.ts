@@ -1,6 +1,6 @@
 // Reply-to-view conversion of the home tab: total on any input, never throws.
 import { isOk, isRecord } from '@contract/envelope';
-import type { NewsRecord } from '@contract/news';
+import type { NewsRecord } from '@contract/news.schema';
 import { readSearchHistory } from '@/common/persist';
 import { strictNumber, tenThousand, toNumber, type Scaled } from '@/common/util/format';
 

@@ -1,7 +1,8 @@
 // Notification replies turned into what the message screens show. Every function is total: a missing
 // field, a text for a number or a newsContent of the wrong shape gives an empty text, never "undefined".
 import { isRecord } from '@contract/envelope';
-import { ALARM_STAT_COUNTERS, type NotificationRecord } from '@contract/notifications';
+import { ALARM_STAT_COUNTERS } from '@contract/notifications';
+import type { NotificationRecord } from '@contract/notifications.schema';
 import { textOr, toNumber } from '@/common/util/format';
 import { ROUTE, type RoutePath, type RouteUrl } from '@/navigation/routes';
 import { COLOR } from '@/styles/tokens';

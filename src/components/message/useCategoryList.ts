@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { isOk, isRecord } from '@contract/envelope';
-import type { NotificationRecord } from '@contract/notifications';
+import type { NotificationRecord } from '@contract/notifications.schema';
 import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/api/notification-news';
 import { useUserStore } from '@/common/store/user';
 import { totalOf, usePagedList } from '@/common/composables/usePagedList';

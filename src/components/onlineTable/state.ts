@@ -1,6 +1,6 @@
 // The online-state filter and the tables of the terminal detail, the terminal list and the meter list.
 import { isOk, isRecord } from '@contract/envelope';
-import type { OnlineEquipmentDetailQuery, OnlineMeterDetailQuery } from '@contract/devices';
+import type { OnlineEquipmentDetailQuery, OnlineMeterDetailQuery } from '@contract/devices.schema';
 import { textOr } from '@/common/util/format';
 
 const textOf = (value: unknown) => textOr(value, '');

@@ -1,6 +1,6 @@
 // What report creation sends: the report's data-item catalogue, the cabinets and the generate request.
 import { isOk, isRecord } from '@contract/envelope';
-import type { ExportReportRequest } from '@contract/reports';
+import type { ExportReportRequest } from '@contract/reports.schema';
 import { isTicked, tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ReportPeriod } from '@/components/reports/reportPeriod';
 import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';

@@ -1,7 +1,7 @@
 // The comparison analysis: its data-item catalogue, the request dates of a period, the compared elements,
 // and the table and charts built from the replies.
 import { isOk, isRecord } from '@contract/envelope';
-import type { ComparisonElement, ContrastCurveRequest } from '@contract/reports';
+import type { ComparisonElement, ContrastCurveRequest } from '@contract/reports.schema';
 import { fixed, textOr, toNumber } from '@/common/util/format';
 import { periodSpan, type PeriodType } from '@/common/util/period';
 import { tickedLeaves, type SelectionNode } from '@/components/picker/selection';

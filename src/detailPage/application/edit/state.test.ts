@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppRecord } from '@contract/apps';
+import type { AppRecord } from '@contract/apps.schema';
 import { add, idsToSave, rebuild, removeAt, withShownFlags, type EditorLists } from './state';
 
 const app = (id: number | string, name = `应用${id}`): AppRecord => ({ id, iconName: name, iconImage: '' });

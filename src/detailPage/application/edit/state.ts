@@ -1,5 +1,5 @@
 // The editor's lists: the catalogue with its shown flags, and the home list in display order.
-import type { AppRecord } from '@contract/apps';
+import type { AppRecord } from '@contract/apps.schema';
 import { HOME_APP_LIMIT } from '@contract/apps';
 
 export const LIMIT_TOAST = '首页区最多添加7个应用，超出的部分请先移除后再添加哦~';

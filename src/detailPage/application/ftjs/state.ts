@@ -1,6 +1,6 @@
 // What the cost-allocation settlement screen sends and shows.
 import { isOk, isRecord } from '@contract/envelope';
-import type { ShareListQuery } from '@contract/reports';
+import type { ShareListQuery } from '@contract/reports.schema';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
 import { textOr, toNumber } from '@/common/util/format';
 import { pad2 } from '@/components/reports/monthPeriod';

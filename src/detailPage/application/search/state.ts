@@ -4,7 +4,7 @@
 // sanitized first), and every literal occurrence of the keyword inside its text nodes is moved into a span
 // as text. What markup the result holds is the sanitized server markup and those spans.
 import { isOk, isRecord } from '@contract/envelope';
-import type { NewsRecord } from '@contract/news';
+import type { NewsRecord } from '@contract/news.schema';
 import { toAppList, type MarkedApp } from '@/common/appRoutes';
 import { toNewsRecords } from '@/components/home/homeState';
 import { sanitizeRichText } from '@/common/util/richText';

@@ -1,6 +1,6 @@
 // What the communication status screen shows: the online summary, the filters and the terminal entries.
 import { isOk, isRecord } from '@contract/envelope';
-import type { OnlineEquipmentDetailQuery } from '@contract/devices';
+import type { OnlineEquipmentDetailQuery } from '@contract/devices.schema';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
 import { buildQuery } from '@/common/util/query';
 import { textOr, toNumber } from '@/common/util/format';

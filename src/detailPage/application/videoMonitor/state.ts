@@ -1,6 +1,6 @@
 // The camera list: its entries, the camera information of a card and the player's address.
 import { isOk, isRecord } from '@contract/envelope';
-import type { PlayRequest } from '@contract/devices';
+import type { PlayRequest } from '@contract/devices.schema';
 import { PLACEHOLDER, textOr } from '@/common/util/format';
 import { buildQuery } from '@/common/util/query';
 import { ROUTE, withQuery, type RouteUrl } from '@/navigation/routes';

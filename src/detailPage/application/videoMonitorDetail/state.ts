@@ -1,6 +1,7 @@
 // The player: its query, the stream request with its one delayed retry, and the pan/tilt pad's commands.
 import { isRecord } from '@contract/envelope';
-import { STREAM_READY, type PlayRequest, type PtzAction, type PtzCommand } from '@contract/devices';
+import { STREAM_READY, type PtzAction, type PtzCommand } from '@contract/devices';
+import type { PlayRequest } from '@contract/devices.schema';
 import { queryValue } from '@/common/util/query';
 import { textOr } from '@/common/util/format';
 

@@ -1,7 +1,8 @@
 // What the alarm list shows and sends: the period defaults, the filters' tables and request fields, the
 // alarm type catalogue, the rows with their level badges.
 import { isOk, isRecord } from '@contract/envelope';
-import { STATISTIC_ALARM_TYPES, type AlarmListQuery } from '@contract/alarms';
+import { STATISTIC_ALARM_TYPES } from '@contract/alarms';
+import type { AlarmListQuery } from '@contract/alarms.schema';
 import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';

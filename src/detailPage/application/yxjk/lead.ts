@@ -4,7 +4,8 @@
 // the register's own code before the energy reply names the measurement; when the reply names another code,
 // that curve is asked for afterwards and the early one is left unused.
 import { isOk } from '@contract/envelope';
-import { DEVICE_INFO_QUERY, ENERGY_CODES, type HistoricalCurveRequest } from '@contract/monitoring';
+import { DEVICE_INFO_QUERY, ENERGY_CODES } from '@contract/monitoring';
+import type { HistoricalCurveRequest } from '@contract/monitoring.schema';
 import { lookupCustomerId } from '@/common/api/customer';
 import {
   getDeviceInfo,

@@ -1,10 +1,6 @@
 // The air-conditioning survey of the virtual power plant: the form's state, its checks and the record sent.
-import {
-  AIR_CONDITIONER_TYPES,
-  HAS_SYS,
-  USE_MONTHS,
-  type VirtualPowerPlantSurvey,
-} from '@contract/incrementServer';
+import { AIR_CONDITIONER_TYPES, HAS_SYS, USE_MONTHS } from '@contract/incrementServer';
+import type { VirtualPowerPlantSurvey } from '@contract/incrementServer.schema';
 import { NON_NEGATIVE_REFUSAL, wholeNumberOf } from '@/common/util/figures';
 
 export interface SurveyForm {

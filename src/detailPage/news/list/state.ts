@@ -1,6 +1,7 @@
 // What the news list shows under the selected tab's articles.
 import { isOk, isRecord } from '@contract/envelope';
-import type { NewsKind, NewsRecord } from '@contract/news';
+import type { NewsKind } from '@contract/news';
+import type { NewsRecord } from '@contract/news.schema';
 import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
 import { toNewsRecords } from '@/components/home/homeState';

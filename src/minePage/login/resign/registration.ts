@@ -1,4 +1,4 @@
-import type { RegisterRequest } from '@contract/account';
+import type { RegisterRequest } from '@contract/account.schema';
 import { isStrongPassword } from '@contract/validate';
 import { phoneRefusal } from '@/common/util/phoneChecks';
 
