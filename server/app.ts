@@ -16,7 +16,7 @@ import { fail } from './envelope';
 import { appFileHeaders, installHeaders, uploadHeaders } from './headers';
 import { UPLOAD_PREFIX } from './account/uploads';
 import { requestLogOptions } from './http/requestLog';
-import { fastifyTrustProxy } from './http/clientAddress';
+import { fastifyTrustProxy } from './trustProxy';
 import { installCapacity } from './http/capacity';
 
 export const ASSET_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets');

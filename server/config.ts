@@ -1,7 +1,7 @@
 // Settings of the reference console service, from the environment.
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { trustProxyOf, type TrustProxy } from './http/clientAddress';
+import { trustProxyOf, type TrustProxy } from './trustProxy';
 
 export interface ServiceSettings {
   port: number;

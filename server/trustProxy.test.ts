@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readServiceSettings } from '../config';
-import { LOGIN_LIMITS } from '../account/login-limits';
-import { service, TEST_CLIENT, TEST_PASSWORD_KEY, tokenRequest } from '../test/service';
-import { trustProxyOf } from './clientAddress';
+import { readServiceSettings } from './config';
+import { LOGIN_LIMITS } from './account/login-limits';
+import { service, TEST_CLIENT, TEST_PASSWORD_KEY, tokenRequest } from './test/service';
+import { trustProxyOf } from './trustProxy';
 
 const BASE = { clientId: TEST_CLIENT.id, clientSecret: TEST_CLIENT.secret, passwordKey: TEST_PASSWORD_KEY };
 
