@@ -336,14 +336,17 @@ describe('links from replies and push messages', () => {
       expect(await devPush(service, payload)).toBeGreaterThan(0);
     }
 
-    it.each(LINKS)('an article pushed with the link %j opens an empty web view', async (link) => {
+    it.each(LINKS)('an article pushed with the link %j opens no web view', async (link) => {
       const { page } = phone;
       await toTab(0);
+      // the push is handled to its end, the notification marked read, while the tab stays in front
+      const marked = page.waitForRequest((r) =>
+        r.url().includes('/console/notification-news/updateNewsStatusByNewsType'),
+      );
       await push({ newsType: 3, newsId: 1, informationLink: link });
-      await waitForRoute(page, '/pages/webview/index');
-      expect(await front(page).locator('iframe').getAttribute('src')).toBe('about:blank');
+      await marked;
+      expect(await frontRoute(page)).toBe(TABS[0]?.path);
       await expectUnharmed(`push ${link}`);
-      await backToTab(page);
     });
 
     it('a report pushed with a data: document is not opened', async () => {

@@ -192,6 +192,10 @@ describe('the service worker', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForRoute(page, ROUTE.startUp);
+    // Chromium's offline emulation leaves navigator.onLine true in a document made while offline; turned off
+    // and on again, the page hears it go as a phone's page does when its signal drops
+    await context.setOffline(false);
+    await context.setOffline(true);
     await expect.poll(() => banner(page).innerText()).toBe(OFFLINE_TEXT);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
     // without a stored sign-in the start-up screen goes on to the login screen, fetched from the caches too

@@ -195,11 +195,16 @@ describe('a journey of the demo user', () => {
     const after = await keep('after the sign-in');
     // the remembered password and the token are there as AES-GCM ciphertext under a key that cannot be read out
     const secureRows = after.indexedDB.filter((r) => r.db === 'wattora-secure');
+    // beside them the user record of the last good check, which a start without a network shows
     expect(secureRows.map((r) => r.key).sort()).toEqual([
       'master-key',
       'secret:remembered_password',
       'secret:sign_in_token',
+      'secret:sign_in_user',
     ]);
+    expect(secureRows.find((r) => r.key === 'secret:sign_in_user')?.value).toMatchObject({
+      iv: { bytes: 12 },
+    });
     expect(secureRows.find((r) => r.key === 'master-key')?.value).toMatchObject({
       cryptoKey: 'AES-GCM',
       extractable: false,

@@ -28,6 +28,16 @@ describe('push payload links', () => {
   });
 
   it.each([
+    ['http://localhost:8080/files/news/1.html', true],
+    ['http://localhost:8081/files/news/1.html', false],
+    ['http://user:pw@localhost:8080/a', false],
+    ['https://console.example.cn/a', true],
+    ['http://console.example.cn/a', false],
+  ])('%j may open beside the console at http://localhost:8080: %s', (url, allowed) => {
+    expect(isAllowedPushLink(url, HOSTS, 'http://localhost:8080')).toBe(allowed);
+  });
+
+  it.each([
     [undefined, 'https://console.example.cn', ['console.example.cn']],
     ['', 'http://localhost:8080', ['localhost:8080']],
     [

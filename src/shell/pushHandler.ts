@@ -33,8 +33,8 @@ export async function handlePushMessage(
       await navigator.open(`${ROUTE.alarmDetail}?id=${asIs(payload.newsId)}`);
       break;
     case 3:
-      // only https addresses of the hosts the settings name open in the web view; others open nothing
-      if (isAllowedPushLink(payload.informationLink, settings.pushLinkHosts))
+      // only the console's own addresses and https ones of the hosts the settings name open in the web view
+      if (isAllowedPushLink(payload.informationLink, settings.pushLinkHosts, settings.apiBaseUrl))
         await navigator.open(withQuery(ROUTE.webview, buildQuery({ url: payload.informationLink })));
       break;
     case 4: {
