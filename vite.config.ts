@@ -79,10 +79,16 @@ function startUpScreenEarly(mode: string): Plugin {
  * too: their code is compiled when it is fetched ahead, not on the first opening, which made the first
  * opening slower than the next. It goes in after minification, which would drop it.
  */
+// what the components and the chart kinds share of the library goes into a chunk of its own
+const CHART_LIBRARY_CODE = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/;
 const EAGER_CODE = /[\\/]src[\\/](components[\\/]charts|detailPage[\\/]application[\\/](pdzl|yxjk))[\\/]/;
-// never the entry, whose start-up compiles lazily, only what start-up calls
+// never the entry, whose start-up compiles lazily, only what start-up calls; the library's shared part too
+const eager = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
+  !chunk.isEntry &&
+  (chunk.moduleIds.some((id) => EAGER_CODE.test(id)) ||
+    (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => CHART_LIBRARY_CODE.test(id))));
 const compileHint = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
-  !chunk.isEntry && chunk.moduleIds.some((id) => EAGER_CODE.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
+  eager(chunk) ? '//# allFunctionsCalledOnLoad' : '';
 
 /**
  * A colour of the app's tokens. The token module also writes the colours into the page, so it needs the DOM
@@ -109,6 +115,8 @@ const SERVICE_PATHS =
  * the app's own files; the installed app's icons are the system's to fetch, not the page's.
  */
 const NATIVE_PLATFORM = /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/;
+// the chart library's parts (its core, its components, its chart kinds) are all named echarts-…
+const CHART_LIBRARY_PART = /[\\/]src[\\/]components[\\/]charts[\\/]echarts(Components|Charts)?\.ts$/;
 const NOT_PRECACHED = [
   'assets/echarts-*.js',
   'assets/hls*.js',
@@ -178,7 +186,7 @@ function installableApp(): Plugin[] {
           handler: 'CacheFirst',
           options: {
             cacheName: 'wattora-libraries',
-            expiration: { maxEntries: 6 },
+            expiration: { maxEntries: 8 },
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -227,11 +235,17 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         postBanner: compileHint,
-        // the native platform's own chunk has a name of its own (a plugin's web code is also called native)
-        chunkFileNames: (chunk) =>
-          chunk.facadeModuleId && NATIVE_PLATFORM.test(chunk.facadeModuleId)
-            ? 'assets/native-platform-[hash].js'
-            : 'assets/[name]-[hash].js',
+        // the native platform's own chunk has a name of its own (a plugin's web code is also called native), and
+        // the chart library's parts are named as the library
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId ?? '';
+          if (NATIVE_PLATFORM.test(id)) return 'assets/native-platform-[hash].js';
+          const part = CHART_LIBRARY_PART.exec(id);
+          if (part) return `assets/echarts-${part[1] ? `${part[1].toLowerCase()}-` : ''}[hash].js`;
+          if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((m) => CHART_LIBRARY_CODE.test(m)))
+            return 'assets/echarts-shared-[hash].js';
+          return 'assets/[name]-[hash].js';
+        },
       },
     },
   },

@@ -1,6 +1,8 @@
 // The chart bench page: the app's own ECharts entry and options builders, timed from handing a record to a
 // chart until the chart reports its render finished.
 import { init } from '@/components/charts/echarts';
+import '@/components/charts/echartsComponents';
+import '@/components/charts/echartsCharts';
 import { areaOptions } from '@/components/charts/builders/areaCharts';
 import { lineOptions } from '@/components/charts/builders/lineChart';
 import type { ChartData } from '@/components/charts/types';

@@ -1,27 +1,12 @@
-// The one ECharts entry: only the chart kinds and components the app's chart views use.
+// The one ECharts entry: only the chart kinds and components the app's chart views use. The library comes in
+// three parts, each evaluated in a task of its own (see loadCharts.ts): this one, the core with its canvas
+// renderer and the app's dark theme; then the components (echartsComponents.ts); then the chart kinds
+// (echartsCharts.ts).
 import { init, registerTheme, use } from 'echarts/core';
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import {
-  DataZoomInsideComponent,
-  DataZoomSliderComponent,
-  GridComponent,
-  LegendComponent,
-  TooltipComponent,
-} from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { DARK_CHART_THEME, darkChartTheme } from './theme';
 
-use([
-  LineChart,
-  BarChart,
-  PieChart,
-  GridComponent,
-  TooltipComponent,
-  LegendComponent,
-  DataZoomInsideComponent,
-  DataZoomSliderComponent,
-  CanvasRenderer,
-]);
+use([CanvasRenderer]);
 registerTheme(DARK_CHART_THEME, darkChartTheme());
 
 export { init };

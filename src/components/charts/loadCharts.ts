@@ -1,4 +1,4 @@
-// When the chart library loads: a chart screen starts fetching it as it opens (beside its own chunk and
+// When the chart library loads (in three parts, see echarts.ts): a chart screen starts fetching it as it opens (beside its own chunk and
 // replies), the home tab fetches it at idle time, and the charts of a screen are created one per frame so
 // that opening a screen with many of them never blocks touches for long.
 
@@ -10,12 +10,24 @@ type ChartsModule = typeof import('./echarts');
 
 let module: Promise<ChartsModule> | null = null;
 
+/** the next task: what comes after it no longer shares a task with what came before */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** the ECharts entry, loaded once; a failed load is tried again by the next caller */
 export function loadCharts(): Promise<ChartsModule> {
-  module ??= import('./echarts').catch((e: unknown) => {
-    module = null;
-    throw e;
-  });
+  module ??= import('./echarts')
+    .then(async (m) => {
+      // the components, then the chart kinds, each evaluated in a task of its own after the core
+      await nextTask();
+      await import('./echartsComponents');
+      await nextTask();
+      await import('./echartsCharts');
+      return m;
+    })
+    .catch((e: unknown) => {
+      module = null;
+      throw e;
+    });
   return module;
 }
 
