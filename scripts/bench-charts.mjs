@@ -21,7 +21,12 @@ import { buildApp } from './build-app.mjs';
 const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 15);
 const WARMUP = 3;
 const FIRST_CHART_SCREEN = 'src/detailPage/application/pdzl/index.vue';
-const CHART_ENTRY = 'src/components/charts/echarts.ts';
+// the chart library's entry and the parts it loads after it
+const CHART_ENTRY = [
+  'src/components/charts/echarts.ts',
+  'src/components/charts/echartsComponents.ts',
+  'src/components/charts/echartsCharts.ts',
+];
 // the monitoring screen's day curve of minute readings, drawn at 4x CPU
 const DAY_CURVE_BUDGET_MS = 100;
 
@@ -63,7 +68,7 @@ export function firstChartScreenBytes(distDir = 'dist') {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const startup = closure(manifest, entry);
   const added = new Set();
-  for (const key of [FIRST_CHART_SCREEN, CHART_ENTRY]) {
+  for (const key of [FIRST_CHART_SCREEN, ...CHART_ENTRY]) {
     if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
     for (const k of closure(manifest, key)) if (!startup.has(k)) added.add(k);
   }
