@@ -154,6 +154,12 @@ describe('the service worker', () => {
     const chunk = (pattern: RegExp) => Object.values(built).find((c) => pattern.test(c.file))?.file;
     const [charts, video, cities] = [/assets\/echarts-/, /assets\/hls[.-]/, /assets\/cities-/].map(chunk);
     expect([charts, video, cities].every((f) => f !== undefined)).toBe(true);
+    // the chart library comes in parts (its core, components, chart kinds and what they share)
+    const chartParts = [
+      ...new Set(
+        Object.values(built).flatMap((c) => (/assets\/echarts-/.test(c.file) ? [`/${c.file}`] : [])),
+      ),
+    ].sort();
     await signInDirect(page, service);
     await openRoute(page, ROUTE.pdzl);
     await page.locator('.screen-layer.is-front canvas').first().waitFor({ timeout: 15_000 });
@@ -174,12 +180,14 @@ describe('the service worker', () => {
     expect(all).toContain('/index.html');
     // the chart library once a chart screen has used it, in a cache of its own; the video library and the
     // city table not before their first use
-    expect(held['wattora-libraries']).toEqual([`/${charts}`]);
+    expect([...(held['wattora-libraries'] ?? [])].sort()).toEqual(chartParts);
     const precached = Object.entries(held).flatMap(([name, paths]) =>
       name.includes('precache') ? paths : [],
     );
     expect(precached).toContain('/index.html');
-    expect(precached.filter((p) => [charts, video, cities].some((f) => p === `/${f}`))).toEqual([]);
+    expect(
+      precached.filter((p) => chartParts.includes(p) || [video, cities].some((f) => p === `/${f}`)),
+    ).toEqual([]);
     await endSession({ service, phone });
   });
 
