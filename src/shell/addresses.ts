@@ -4,7 +4,7 @@
 import { APP_ROUTES } from '@/common/appRoutes';
 import { buildQuery, queryValue } from '@/common/util/query';
 import { CATEGORIES } from '@/common/notifications/notifications';
-import { parseUrl, type Query } from '@/navigation/navigator';
+import { parseUrl, type Query } from '@/navigation/urls';
 import {
   isRoutePath,
   ROUTE,
