@@ -32,10 +32,7 @@ export function createNativeOfflineStore(
         raw = base64Of(crypto.getRandomValues(new Uint8Array(32)));
         await secrets.set(KEY_SECRET, raw);
       }
-      return crypto.subtle.importKey('raw', bytesOfBase64(raw) as BufferSource, 'AES-GCM', false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      return crypto.subtle.importKey('raw', bytesOfBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
     })();
     keyPromise.catch(() => {
       keyPromise = null;
@@ -49,9 +46,9 @@ export function createNativeOfflineStore(
         const file = await filesystem.readFile({ ...where(id), encoding: Encoding.UTF8 });
         const record = JSON.parse(String(file.data)) as FileRecord;
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: bytesOfBase64(record.iv) as BufferSource },
+          { name: 'AES-GCM', iv: bytesOfBase64(record.iv) },
           await key(),
-          bytesOfBase64(record.data) as BufferSource,
+          bytesOfBase64(record.data),
         );
         return { text: new TextDecoder().decode(plain), savedAt: Number(record.savedAt) };
       } catch {
