@@ -22,6 +22,8 @@ export function loadCharts(): Promise<ChartsModule> {
       await import('./echartsComponents');
       await nextTask();
       await import('./echartsCharts');
+      // each chart kind drawn once off the page, so that the screen's first chart is not the first drawing
+      if ('init' in m) await import('./warmUp').then((w) => w.warmUp(m.init)).catch(() => undefined);
       return m;
     })
     .catch((e: unknown) => {
