@@ -1,6 +1,7 @@
-// When the chart library loads (in three parts, see echarts.ts): a chart screen starts fetching it as it opens (beside its own chunk and
-// replies), the home tab fetches it at idle time, and the charts of a screen are created one per frame so
-// that opening a screen with many of them never blocks touches for long.
+// When the chart library loads: a chart screen starts fetching it as it opens (beside its own chunk and
+// replies), the home tab fetches it at idle time; its three parts (see echarts.ts) are evaluated one per
+// task, each chart kind is then drawn once off the page (warmUp.ts), and the charts of a screen are created
+// one per frame, so that opening a screen with many of them never blocks touches for long.
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import { settled } from '@/platform/settled';
