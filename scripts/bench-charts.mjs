@@ -21,11 +21,12 @@ import { buildApp } from './build-app.mjs';
 const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 15);
 const WARMUP = 3;
 const FIRST_CHART_SCREEN = 'src/detailPage/application/pdzl/index.vue';
-// the chart library's entry and the parts it loads after it
+// the chart library's entry, the parts it loads after it and the first drawing of each kind
 const CHART_ENTRY = [
   'src/components/charts/echarts.ts',
   'src/components/charts/echartsComponents.ts',
   'src/components/charts/echartsCharts.ts',
+  'src/components/charts/warmUp.ts',
 ];
 // the monitoring screen's day curve of minute readings, drawn at 4x CPU
 const DAY_CURVE_BUDGET_MS = 100;
