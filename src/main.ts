@@ -1,13 +1,14 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
 import { createNavigator } from './navigation/navigator';
-import { LEADS, loadScreen } from './shell/screens';
+import { LEADS, loadScreen, prefetchLeads } from './shell/screens';
 import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
+import { afterNextPaint } from './platform/afterPaint';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -15,6 +16,9 @@ import { eraseKeptRepliesOnSessionEnd, recheckOnReturn, restoreLogin } from './s
 import { installPushHandler } from './shell/pushHandler';
 import { startAppUpdates } from './shell/appUpdateStart';
 import { startAppearance } from './common/appearance';
+
+/** how long after the first screen's paint the modules of later use are fetched */
+const AHEAD_OF_USE_MS = 1000;
 
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
@@ -87,4 +91,15 @@ function start(): void {
 
   // the installable app's service worker and its update prompt, in the browser only
   startAppUpdates();
+
+  // the modules of the chart screens' early requests come a while after the first screen past the start-up
+  // screen is painted: no first paint needs them
+  const firstScreen = watch(
+    () => navigator.state.stack.at(-1)?.path ?? navigator.state.activeTab,
+    (path) => {
+      if (!path || path === ENTRY_PATH) return;
+      firstScreen();
+      afterNextPaint(() => setTimeout(prefetchLeads, AHEAD_OF_USE_MS));
+    },
+  );
 }
