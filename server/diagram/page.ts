@@ -1,6 +1,7 @@
 // The single-line diagram of an enterprise as an HTML page with one SVG: the incoming line on the
 // high-voltage bus, the transformers, and each low-voltage bus with its cabinets and outgoing lines, every
 // metered line with its live values from the measurement model. No script runs on the page.
+import { PLACEHOLDER } from '../../contract/envelope';
 import type { Db } from '../db/index';
 import { formatLocal, pointById, pointValue, type Quantity } from '../measure/index';
 
@@ -31,7 +32,7 @@ export interface DiagramData {
   }>;
 }
 
-const fixed1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '--');
+const fixed1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : PLACEHOLDER);
 
 function reading(pointId: number, q: Quantity, when: Date): number {
   try {
@@ -77,7 +78,7 @@ export function diagramData(db: Db, custId: number, when: Date): DiagramData {
         name: t.name,
         capacity: `${t.capacityKva}kVA`,
         p: fixed1(reading(t.pointId, 'P', when)),
-        loadRate: Number.isFinite(s) ? `${((s / t.capacityKva) * 100).toFixed(1)}%` : '--',
+        loadRate: Number.isFinite(s) ? `${((s / t.capacityKva) * 100).toFixed(1)}%` : PLACEHOLDER,
         feeders: lines
           .filter((l) => l.direction === 'out' && busOf(l.pointId) === bus)
           .map((l) => ({
