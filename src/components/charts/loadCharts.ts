@@ -1,7 +1,7 @@
 // When the chart library loads: a chart screen starts fetching it as it opens (beside its own chunk and
-// replies), the home tab fetches it at idle time; its three parts (see echarts.ts) are evaluated one per
-// task, each chart kind is then drawn once off the page (warmUp.ts), and the charts of a screen are created
-// one per frame, so that opening a screen with many of them never blocks touches for long.
+// replies), the home tab fetches it at idle time (and then draws each chart kind once off the page, see
+// warmUp.ts); its three parts (see echarts.ts) are evaluated one per task, and the charts of a screen are
+// created one per frame, so that opening a screen with many of them never blocks touches for long.
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import { settled } from '@/platform/settled';
@@ -23,8 +23,6 @@ export function loadCharts(): Promise<ChartsModule> {
       await import('./echartsComponents');
       await nextTask();
       await import('./echartsCharts');
-      // each chart kind drawn once off the page, so that the screen's first chart is not the first drawing
-      if ('init' in m) await import('./warmUp').then((w) => w.warmUp(m.init)).catch(() => undefined);
       return m;
     })
     .catch((e: unknown) => {
@@ -32,6 +30,16 @@ export function loadCharts(): Promise<ChartsModule> {
       throw e;
     });
   return module;
+}
+
+/**
+ * Loaded ahead at idle time, each chart kind is drawn once off the page (one per task), so that the first
+ * chart the user opens is not the library's first drawing. A screen that loads the library itself draws at
+ * once instead: the drawings ahead would cost more than they save it.
+ */
+function warmUp(m: ChartsModule): Promise<void> | undefined {
+  if (!('init' in m)) return undefined;
+  return import('./warmUp').then((w) => w.warmUp(m.init)).catch(() => undefined);
 }
 
 type IdleWindow = Window & {
@@ -47,7 +55,11 @@ export function prefetchChartsWhenIdle(): Promise<void> {
   if (typeof window === 'undefined') return Promise.resolve();
   const w = window as IdleWindow;
   return new Promise<void>((resolve) => {
-    const start = () => void settled(loadCharts()).then(resolve);
+    const start = () => {
+      // a screen that loaded it meanwhile has drawn its charts already
+      const ahead = module === null;
+      void settled(loadCharts().then((m) => (ahead ? warmUp(m) : undefined))).then(resolve);
+    };
     if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 5000 });
     else setTimeout(start, 1500);
   });
