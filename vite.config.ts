@@ -115,8 +115,10 @@ const SERVICE_PATHS =
  * the app's own files; the installed app's icons are the system's to fetch, not the page's.
  */
 const NATIVE_PLATFORM = /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/;
-// the chart library's parts (its core, its components, its chart kinds) are all named echarts-…
-const CHART_LIBRARY_PART = /[\\/]src[\\/]components[\\/]charts[\\/]echarts(Components|Charts)?\.ts$/;
+// the chart library's parts (its core, its components, its chart kinds, the first drawing of each kind) are
+// all named echarts-…
+const CHART_LIBRARY_PART =
+  /[\\/]src[\\/]components[\\/]charts[\\/](?:echarts(Components|Charts)?|(warmUp))\.ts$/;
 const NOT_PRECACHED = [
   'assets/echarts-*.js',
   'assets/hls*.js',
@@ -186,7 +188,7 @@ function installableApp(): Plugin[] {
           handler: 'CacheFirst',
           options: {
             cacheName: 'wattora-libraries',
-            expiration: { maxEntries: 8 },
+            expiration: { maxEntries: 10 },
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -245,7 +247,10 @@ export default defineConfig(({ mode }) => ({
           const id = chunk.facadeModuleId ?? '';
           if (NATIVE_PLATFORM.test(id)) return 'assets/native-platform-[hash].js';
           const part = CHART_LIBRARY_PART.exec(id);
-          if (part) return `assets/echarts-${part[1] ? `${part[1].toLowerCase()}-` : ''}[hash].js`;
+          if (part) {
+            const kind = part[1] ?? part[2];
+            return `assets/echarts-${kind ? `${kind.toLowerCase()}-` : ''}[hash].js`;
+          }
           if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((m) => CHART_LIBRARY_CODE.test(m)))
             return 'assets/echarts-shared-[hash].js';
           return 'assets/[name]-[hash].js';

@@ -160,6 +160,8 @@ describe('the service worker', () => {
         Object.values(built).flatMap((c) => (/assets\/echarts-/.test(c.file) ? [`/${c.file}`] : [])),
       ),
     ].sort();
+    // the first drawing of each kind comes only with the library loaded ahead at idle time, not with a screen
+    const screenParts = chartParts.filter((p) => !/echarts-warmup-/.test(p));
     await signInDirect(page, service);
     await openRoute(page, ROUTE.pdzl);
     await page.locator('.screen-layer.is-front canvas').first().waitFor({ timeout: 15_000 });
@@ -180,7 +182,7 @@ describe('the service worker', () => {
     expect(all).toContain('/index.html');
     // the chart library once a chart screen has used it, in a cache of its own; the video library and the
     // city table not before their first use
-    expect([...(held['wattora-libraries'] ?? [])].sort()).toEqual(chartParts);
+    expect([...(held['wattora-libraries'] ?? [])].sort()).toEqual(screenParts);
     const precached = Object.entries(held).flatMap(([name, paths]) =>
       name.includes('precache') ? paths : [],
     );
