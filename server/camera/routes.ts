@@ -144,8 +144,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // development: the pan/tilt commands recorded, oldest first
-  if (ctx.settings.devRoutes)
-    app.get('/dev/camera-commands', async () => ok(q.commands()));
+  if (ctx.settings.devRoutes) app.get('/dev/camera-commands', async () => ok(q.commands()));
 }
 
 const segments = new Map<string, Buffer>();
