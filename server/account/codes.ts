@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { log } from '../logger';
 import { safeEqual } from '../security';
+import { BoundedMap } from '../boundedMap';
 
 export type CodePurpose = 'phone' | 'reset';
 
@@ -23,8 +24,9 @@ export const CODE_LIMITS = {
 
 export const TOO_FREQUENT = '验证码发送过于频繁，请稍后再试';
 
-// The last code per phone, kept in memory only while the development routes are on.
-const devCodes = new WeakMap<ServiceContext, Map<string, string>>();
+// The last code per phone, kept in memory only while the development routes are on, for the phones used lately.
+const devCodes = new WeakMap<ServiceContext, BoundedMap<string, string>>();
+const DEV_CODES_KEPT = 1000;
 
 /** The last verification code sent to a phone (development routes only). */
 export function lastDevCode(ctx: ServiceContext, phone: string): string | undefined {
@@ -33,7 +35,7 @@ export function lastDevCode(ctx: ServiceContext, phone: string): string | undefi
 
 /** Keeps a phone's last code for the development route, also one that another process of the service sent. */
 export function rememberDevCode(ctx: ServiceContext, phone: string, code: string): void {
-  const map = devCodes.get(ctx) ?? new Map<string, string>();
+  const map = devCodes.get(ctx) ?? new BoundedMap<string, string>(DEV_CODES_KEPT);
   map.set(phone, code);
   devCodes.set(ctx, map);
 }
