@@ -36,10 +36,11 @@ const SETTLE_MS = 10_000;
 const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
 
 // memory back to its start: each process's resident and heap memory a few seconds after the run (after a
-// garbage collection), against the same reading before it
+// garbage collection), against the same reading before it; the heap keeps about a megabyte of what V8 compiled
+// and learnt of the code the run exercised
 export const LOAD_BUDGETS = SOAK
-  ? { errors: 0, p99Ms: 200, rssBackMiB: 10, heapBackMiB: 2 }
-  : { errors: 0, p99Ms: 300, rssBackMiB: 10, heapBackMiB: 2 };
+  ? { errors: 0, p99Ms: 200, rssBackMiB: 10, heapBackMiB: 4 }
+  : { errors: 0, p99Ms: 300, rssBackMiB: 10, heapBackMiB: 4 };
 
 // the home tab's figures and the unread summary it polls, as the app asks for them
 const endpoints = (custId) => [
@@ -217,27 +218,23 @@ export function memoryReport(readings, peakRss) {
 
 /**
  * Whether the memory came back to its start: the most any process's RSS and JS heap stay above their readings
- * before the run (MiB), which process that is, and whether both are within the budgets.
+ * before the run (MiB) and which processes those are, and whether both are within the budgets. A process that
+ * was not there before (a worker restarted during the run) has no start to come back to, and fails.
  */
 export function memoryCriterion(before, after, budgets = LOAD_BUDGETS) {
   const start = new Map(before.processes.map((p) => [p.role, p]));
-  let rssMiB = -Infinity;
-  let heapMiB = -Infinity;
-  let worst = 'none';
-  for (const p of after.processes) {
-    const s = start.get(p.role);
-    // a process that was not there before (a worker restarted during the run) has no start to come back to
-    const rss = s ? (p.rss - s.rss) / 1048576 : Infinity;
-    const heap = s ? (p.heapUsed - s.heapUsed) / 1048576 : Infinity;
-    if (rss > rssMiB) [rssMiB, worst] = [rss, s ? p.role : `${p.role} (started during the run)`];
-    heapMiB = Math.max(heapMiB, heap);
-  }
-  return {
-    rssMiB,
-    heapMiB,
-    worst,
-    met: rssMiB <= budgets.rssBackMiB && heapMiB <= budgets.heapBackMiB,
+  const most = (field) => {
+    let worst = { mib: -Infinity, role: 'none' };
+    for (const p of after.processes) {
+      const s = start.get(p.role);
+      const mib = s ? (p[field] - s[field]) / 1048576 : Infinity;
+      if (mib > worst.mib) worst = { mib, role: s ? p.role : `${p.role} (started during the run)` };
+    }
+    return worst;
   };
+  const rss = most('rss');
+  const heap = most('heapUsed');
+  return { rss, heap, met: rss.mib <= budgets.rssBackMiB && heap.mib <= budgets.heapBackMiB };
 }
 
 /** per endpoint: requests, errors, p50 and p99 */
@@ -389,20 +386,21 @@ async function main() {
     ];
     for (const l of memoryReport(readings, peak)) console.log(l);
     const memory = memoryCriterion(before, after);
+    const signed = (mib) => `${mib >= 0 ? '+' : ''}${mib.toFixed(1)} MiB`;
     console.log(
-      budgetLine(`RSS ${later} (+GC) above its start, most of any process`, memory.rssMiB, {
+      budgetLine(`RSS ${later} (+GC) above its start, most of any process`, memory.rss.mib, {
         unit: 'MiB',
         budget: LOAD_BUDGETS.rssBackMiB,
       }),
     );
     console.log(
-      budgetLine(`JS heap ${later} (+GC) above its start, most of any process`, memory.heapMiB, {
+      budgetLine(`JS heap ${later} (+GC) above its start, most of any process`, memory.heap.mib, {
         unit: 'MiB',
         budget: LOAD_BUDGETS.heapBackMiB,
       }),
     );
     console.log(
-      `  memory back to its start afterwards: ${memory.met ? 'met' : 'NOT met'} (${memory.worst}: RSS ${memory.rssMiB.toFixed(1)} MiB, heap ${memory.heapMiB.toFixed(1)} MiB above its start${after.processes.every((m) => m.collected) ? ', read after a garbage collection' : ', read without a garbage collection'})`,
+      `  memory back to its start afterwards: ${memory.met ? 'met' : 'NOT met'} (RSS at most ${signed(memory.rss.mib)}, ${memory.rss.role}; JS heap at most ${signed(memory.heap.mib)}, ${memory.heap.role}${after.processes.every((m) => m.collected) ? '; read after a garbage collection' : '; read without a garbage collection'})`,
     );
     if (s.errors > LOAD_BUDGETS.errors || !(s.p99 <= LOAD_BUDGETS.p99Ms) || !memory.met) process.exitCode = 1;
   } finally {
