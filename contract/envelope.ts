@@ -30,3 +30,6 @@ export function msgOf(body: unknown): string {
 }
 
 export { isRecord };
+
+/** What the app's screens and the service's own pages show for a value that is missing or no number. */
+export const PLACEHOLDER = '--';

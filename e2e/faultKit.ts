@@ -95,6 +95,10 @@ export function trackCalls(page: Page) {
       }
       return true;
     },
+    /** counts the quiet from now: a tap's call may leave a moment after the tap */
+    touch(): void {
+      lastChange = Date.now();
+    },
     /** waits until no call has been open for `quietMs`; false when calls are still open after `timeoutMs` */
     async idle(quietMs = 400, timeoutMs = 15_000): Promise<boolean> {
       const start = Date.now();

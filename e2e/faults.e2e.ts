@@ -224,8 +224,11 @@ async function openingMatrix(worker: Worker, path: RoutePath): Promise<string[]>
   return calls;
 }
 
-/** Opens the screen, types, taps; waits until the step's calls have ended or the screen has gone. */
-async function runStep(worker: Worker, path: RoutePath, step: FormStep) {
+/**
+ * Opens the screen, types, taps; waits until the step's calls have ended or the screen has gone. `awaited`
+ * is a call the tap sends: on a busy machine it may leave well after the tap, so the wait starts once it has.
+ */
+async function runStep(worker: Worker, path: RoutePath, step: FormStep, awaited?: string) {
   const { page, errors } = worker.phone;
   const opened = await openAlone(worker, path);
   const screen = front(page);
@@ -234,7 +237,9 @@ async function runStep(worker: Worker, path: RoutePath, step: FormStep) {
   await sinceNow(page);
   const pressed = Date.now();
   await step.press?.(screen, page);
+  worker.tracker.touch();
   const deadline = Date.now() + FAULT_TIME_LIMIT_MS * 4;
+  if (awaited && step.press) await worker.tracker.sent(awaited, FAULT_TIME_LIMIT_MS * 2);
   for (;;) {
     // longer than the 600 ms a screen waits before it moves on after a success
     if ((await worker.tracker.idle(800, 0)) || Date.now() > deadline) break;
@@ -264,7 +269,7 @@ async function stepMatrix(worker: Worker, path: RoutePath, step: FormStep, openi
     for (const fault of FAULTS) {
       let outcome: Awaited<ReturnType<typeof runStep>> | undefined;
       const hits = await faulting(worker, call, fault, !step.press, async () => {
-        outcome = await runStep(worker, path, step);
+        outcome = await runStep(worker, path, step, call);
       });
       const followUp = step.followUps?.includes(call) ?? false;
       note(

@@ -1,5 +1,6 @@
 // What the single-line diagram of an enterprise shows: the incoming line, the transformers and each low-voltage
 // bus's outgoing lines, with their live values from the measurement model.
+import { PLACEHOLDER } from '../../contract/envelope';
 import { formatLocal, pointById, pointValue, type Quantity } from '../measure/index';
 import type { DiagramRows } from './queries';
 
@@ -16,7 +17,7 @@ export interface DiagramData {
   }>;
 }
 
-const fixed1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '--');
+const fixed1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : PLACEHOLDER);
 
 function reading(pointId: number, q: Quantity, when: Date): number {
   try {
@@ -48,7 +49,7 @@ export function diagramData(rows: DiagramRows, when: Date): DiagramData {
         name: t.name,
         capacity: `${t.capacityKva}kVA`,
         p: fixed1(reading(t.pointId, 'P', when)),
-        loadRate: Number.isFinite(s) ? `${((s / t.capacityKva) * 100).toFixed(1)}%` : '--',
+        loadRate: Number.isFinite(s) ? `${((s / t.capacityKva) * 100).toFixed(1)}%` : PLACEHOLDER,
         feeders: lines
           .filter((l) => l.direction === 'out' && busOf(l.pointId) === bus)
           .map((l) => ({

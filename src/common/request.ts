@@ -1,6 +1,6 @@
 import { settings } from './config';
 import { useUserStore } from './store/user';
-import { base64OfText } from './util/base64';
+import { base64OfText } from '@/platform/base64';
 import { platform, type HttpResponse } from '@/platform';
 import { isOk, isRecord } from '@contract/envelope';
 import { keptKey, keptReplies, noteReadOutcome, readScope, type KeptOwner } from './keptReplies';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { fakePlatform, type FakePlatform } from '@/test-support';
 import { RECORD_KEY, readRecord } from './persist';
@@ -12,6 +12,7 @@ import {
   restoreSession,
   signIn,
   signOut,
+  signOutToLogin,
   type SessionEnd,
 } from './session';
 
@@ -85,5 +86,31 @@ describe('the session', () => {
     await signOut();
     expect(fake.secrets.size).toBe(0);
     expect(JSON.parse(localStorage.getItem(RECORD_KEY) ?? '{}')).toMatchObject({ token: '', token_name: '' });
+  });
+
+  describe('signing out from a screen', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('forgets the user at once, says so, and opens the login screen 600 ms later once the erase is done', async () => {
+      let finishErase: () => void = () => undefined;
+      const stopSlow = onSessionEnd(() => new Promise<void>((resolve) => (finishErase = resolve)));
+      const stopFailing = onSessionEnd(() => Promise.reject(new Error('store locked')));
+      await signedInBefore();
+      const nav = { relaunch: vi.fn(async () => undefined) };
+      const done = signOutToLogin(nav, '退出登录成功');
+      expect(useUserStore().$state).toMatchObject({ isLogin: false, token: '' });
+      expect(fake.toasts).toEqual(['退出登录成功']);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(nav.relaunch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.relaunch).not.toHaveBeenCalled();
+      finishErase();
+      await done;
+      expect(nav.relaunch).toHaveBeenCalledExactlyOnceWith('/minePage/login/login?showBack=2');
+      expect(fake.secrets.size).toBe(0);
+      stopSlow();
+      stopFailing();
+    });
   });
 });

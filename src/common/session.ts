@@ -3,7 +3,9 @@
 // the persisted record for the type) and the user record kept for a start without a network.
 import { isRecord, isOk } from '@contract/envelope';
 import type { AuthUser } from '@contract/account.schema';
+import { LOGIN_RELAUNCH, type RouteUrl } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { settled } from '@/platform/settled';
 import { loadAuthUser } from './api/account';
 import { mergeRecord, readRecord } from './persist';
 import { RequestFailed } from './request';
@@ -175,4 +177,25 @@ export async function signOut(why: Exclude<SessionEnd, 'rejected'> = 'sign-out')
   // the biometric unlock is the signed-out user's: it goes too, and the next sign-in offers it again
   await Promise.all([clearStoredToken(), forgetUser(), forgetUnlock()]);
   await endSession(why);
+}
+
+/** how long a screen's word on the ended session shows before the login screen takes its place */
+export const SIGNED_OUT_DELAY_MS = 600;
+
+/**
+ * Signs out from a screen (or ends the session of a removed account): the store and the record forget the
+ * user at once, `message` shows, and 600 ms later the login screen replaces every screen, once what the
+ * session kept is erased. Resolves when the login screen is up.
+ */
+export function signOutToLogin(
+  nav: { relaunch(url: RouteUrl): Promise<unknown> },
+  message: string,
+  why: Exclude<SessionEnd, 'rejected'> = 'sign-out',
+): Promise<void> {
+  const ended = settled(signOut(why));
+  platform().ui.toast(message);
+  return new Promise<void>((resolve) => setTimeout(resolve, SIGNED_OUT_DELAY_MS))
+    .then(() => ended)
+    .then(() => nav.relaunch(LOGIN_RELAUNCH))
+    .then(() => undefined);
 }

@@ -7,7 +7,9 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue';
-import type { Entry, Navigator, OpenerChannel, Query } from './navigator';
+import type { OpenerChannel } from './channel';
+import type { Entry, Navigator } from './navigator';
+import type { Query } from './urls';
 
 const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator');
 const ENTRY: InjectionKey<Entry> = Symbol('screen-entry');

@@ -13,51 +13,11 @@ import {
   type RouteUrl,
   type TabPath,
 } from './routes';
+import { channelPair, type OpenerChannel } from './channel';
+import { parseUrl, queryText, resolvePath, type Query } from './urls';
 
-export type Query = Record<string, string>;
 type Hook = () => void;
 type LoadHook = (query: Query) => void;
-
-/** The channel between an opener and the screen it opened. */
-export interface OpenerChannel {
-  /** sends to the other side; kept until the other side subscribes */
-  emit(event: string, data: unknown): void;
-  on(event: string, listener: (data: unknown) => void): void;
-}
-
-interface ChannelEnd extends OpenerChannel {
-  deliver(event: string, data: unknown): void;
-}
-
-function channelEnd(peer: () => ChannelEnd | null): ChannelEnd {
-  const listeners = new Map<string, Array<(data: unknown) => void>>();
-  const pending = new Map<string, unknown[]>();
-  return {
-    emit(event, data) {
-      peer()?.deliver(event, data);
-    },
-    on(event, listener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      const queued = pending.get(event);
-      if (queued) {
-        pending.delete(event);
-        for (const data of queued) listener(data);
-      }
-    },
-    deliver(event, data) {
-      const list = listeners.get(event);
-      if (list && list.length > 0) for (const l of list) l(data);
-      else pending.set(event, [...(pending.get(event) ?? []), data]);
-    },
-  };
-}
-
-/** A connected pair: what one side emits, the other receives. */
-export function channelPair(): [OpenerChannel, OpenerChannel] {
-  const a: ChannelEnd = channelEnd(() => b);
-  const b: ChannelEnd = channelEnd(() => a);
-  return [a, b];
-}
 
 export interface ScreenHooks {
   load: LoadHook[];
@@ -96,39 +56,7 @@ export interface OpenOptions {
   atAddress?: boolean;
 }
 
-/** Splits "a/b?x=1&y=2" into the path and the query; values are kept as written by the opener. */
-export function parseUrl(url: string): { path: string; query: Query } {
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  const query: Query = {};
-  if (q >= 0) {
-    for (const pair of url.slice(q + 1).split('&')) {
-      if (pair === '') continue;
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      query[key] = eq < 0 ? '' : pair.slice(eq + 1);
-    }
-  }
-  return { path, query };
-}
-
-/** A path without a leading "/" is taken relative to the folder of the current screen. */
-export function resolvePath(target: string, currentPath: string | undefined): string {
-  if (target.startsWith('/')) return target;
-  const folder = (currentPath ?? '/').split('/').slice(0, -1);
-  for (const part of target.split('/')) {
-    if (part === '..') folder.pop();
-    else if (part !== '.' && part !== '') folder.push(part);
-  }
-  return folder.join('/').startsWith('/') ? folder.join('/') : `/${folder.join('/')}`;
-}
-
 const afterPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
-
-function queryText(query: Query): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`);
-  return pairs.length ? `?${pairs.join('&')}` : '';
-}
 
 export function createNavigator(
   loadScreen: ScreenLoader,

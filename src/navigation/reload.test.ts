@@ -6,7 +6,7 @@ import ScreenHost from './ScreenHost.vue';
 import { createNavigator } from './navigator';
 import { onLoad, onReload, onShow, provideScreenFrame, showFrontAgain } from './lifecycle';
 import { createKeptAges, provideKeptAges } from './keptAge';
-import ScreenFrame from '@/components/ScreenFrame.vue';
+import ScreenFrame from '@/components/frame/ScreenFrame.vue';
 import { ROUTE } from './routes';
 import { noteReadOutcome, onReadOutcome, readScope, setReadScope } from '@/common/keptReplies';
 import { withLoading, withoutBlocking } from '@/common/composables/withLoading';

@@ -3,8 +3,8 @@
 // A route whose rule gives nothing, and an address that is not a route, open the home tab.
 import { APP_ROUTES } from '@/common/appRoutes';
 import { buildQuery, queryValue } from '@/common/util/query';
-import { CATEGORIES } from '@/components/message/notifications';
-import { parseUrl, type Query } from '@/navigation/navigator';
+import { CATEGORIES } from '@/common/notifications/notifications';
+import { parseUrl, type Query } from '@/navigation/urls';
 import {
   isRoutePath,
   ROUTE,

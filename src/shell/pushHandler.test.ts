@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type DownloadResult, type OpenResult, type PushMessage } from '@/platform';
-import { parseUrl } from '@/navigation/navigator';
+import { parseUrl } from '@/navigation/urls';
 import { fakeUi, fakeConsole, ok, NOTICE_PATHS } from '@/test-support';
 import { useUserStore } from '@/common/store/user';
 import { handlePushMessage, installPushHandler } from './pushHandler';

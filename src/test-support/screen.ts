@@ -4,7 +4,9 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { vi } from 'vitest';
 import { RequestFailed } from '@/common/request';
-import { channelPair, type Entry, type Navigator, type Query } from '@/navigation/navigator';
+import { channelPair } from '@/navigation/channel';
+import type { Entry, Navigator } from '@/navigation/navigator';
+import type { Query } from '@/navigation/urls';
 import { provideEntry, provideNavigator } from '@/navigation/lifecycle';
 
 export type FakeNavigator = {

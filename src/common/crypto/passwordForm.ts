@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../config';
-import { base64Of } from '../util/base64';
+import { base64Of } from '@/platform/base64';
 
 /** Base64 (standard alphabet, "=" padded) of AES-128-ECB with PKCS#7 of the password's UTF-8 bytes. */
 export function encryptPassword(password: string, key: string): string {

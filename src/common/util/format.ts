@@ -1,6 +1,9 @@
 // The one place for placeholders, rounding and the ten-thousand rule. Every screen formats with these.
 
-export const PLACEHOLDER = '--';
+// the placeholder is the contract's: the service's own pages show the same
+import { PLACEHOLDER } from '@contract/envelope';
+
+export { PLACEHOLDER };
 
 /** A finite number from a number or a numeric text; null for anything else. */
 export function toNumber(value: unknown): number | null {

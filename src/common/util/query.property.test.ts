@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { buildQuery } from './query';
-import { parseUrl } from '@/navigation/navigator';
+import { parseUrl } from '@/navigation/urls';
 
 describe('query builder and the opened screen', () => {
   it('gives back every value exactly once decoded, whatever it holds', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { monthChips, previousMonth, yearBounds } from './monthPeriod';
+import { monthChips, previousMonth, yearBounds } from '@/common/reports/monthPeriod';
 import { periodDefault } from '@/common/util/period';
-import { defaultReportName } from './reportPeriod';
+import { defaultReportName } from '@/common/reports/reportPeriod';
 import { monthField } from '@/detailPage/application/ynyb/state';
 import { periodFields, settlementQuery } from '@/detailPage/application/ftjs/state';
 

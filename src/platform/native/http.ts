@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of } from '../base64';
 import type { Http, PickedFile } from '../types';
 import { createWebHttp, parseReplyText } from '../web/http';
 import { errorData, withinTime } from './time';
@@ -37,15 +38,6 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   return '';
 }
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 let uploadCount = 0;
 
 /** The picked file as a file of the app's cache, which the native uploader reads. */
@@ -59,7 +51,7 @@ async function cacheCopy(
   const { uri } = await filesystem.writeFile({
     path,
     directory: Directory.Cache,
-    data: await base64Of(file.blob),
+    data: base64Of(new Uint8Array(await file.blob.arrayBuffer())),
     recursive: true,
   });
   return { uri, path };

@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { base64Of, bytesOfBase64 } from '../base64';
 import type { OfflineStore, SecureStore } from '../types';
 
 type FilesystemPlugin = Pick<
@@ -12,13 +13,6 @@ type FilesystemPlugin = Pick<
 
 const FOLDER = 'kept-replies';
 const KEY_SECRET = 'offline_store_key';
-
-const toBase64 = (bytes: Uint8Array) => {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-};
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 interface FileRecord {
   iv: string;
@@ -35,13 +29,10 @@ export function createNativeOfflineStore(
     keyPromise ??= (async () => {
       let raw = await secrets.get(KEY_SECRET);
       if (!raw) {
-        raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
+        raw = base64Of(crypto.getRandomValues(new Uint8Array(32)));
         await secrets.set(KEY_SECRET, raw);
       }
-      return crypto.subtle.importKey('raw', fromBase64(raw) as BufferSource, 'AES-GCM', false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      return crypto.subtle.importKey('raw', bytesOfBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
     })();
     keyPromise.catch(() => {
       keyPromise = null;
@@ -55,9 +46,9 @@ export function createNativeOfflineStore(
         const file = await filesystem.readFile({ ...where(id), encoding: Encoding.UTF8 });
         const record = JSON.parse(String(file.data)) as FileRecord;
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(record.iv) as BufferSource },
+          { name: 'AES-GCM', iv: bytesOfBase64(record.iv) },
           await key(),
-          fromBase64(record.data) as BufferSource,
+          bytesOfBase64(record.data),
         );
         return { text: new TextDecoder().decode(plain), savedAt: Number(record.savedAt) };
       } catch {
@@ -71,7 +62,7 @@ export function createNativeOfflineStore(
         await key(),
         new TextEncoder().encode(text),
       );
-      const record: FileRecord = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)), savedAt };
+      const record: FileRecord = { iv: base64Of(iv), data: base64Of(new Uint8Array(data)), savedAt };
       await filesystem.writeFile({
         ...where(id),
         data: JSON.stringify(record),

@@ -1,16 +1,10 @@
 import type { FileShare, SharedFile } from '../types';
+import { bytesOfBase64 } from '../base64';
 import { browserDownload } from './files';
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** the file's content as a blob of its type (text is written as UTF-8) */
 export function blobOf(file: SharedFile): Blob {
-  return new Blob([file.encoding === 'base64' ? bytesOf(file.data) : file.data], { type: file.type });
+  return new Blob([file.encoding === 'base64' ? bytesOfBase64(file.data) : file.data], { type: file.type });
 }
 
 /** device pixels per CSS pixel of this screen; 1 where the browser does not say */

@@ -2,8 +2,8 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { ExportReportRequest } from '@contract/reports.schema';
 import { isTicked, tickedLeaves, type SelectionNode } from '@/components/picker/selection';
-import type { ReportPeriod } from '@/components/reports/reportPeriod';
-import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
+import type { ReportPeriod } from '@/common/reports/reportPeriod';
+import { itemLeaf, itemRequest, type ItemLeaf } from '@/common/reports/dataItems';
 
 export type { ItemLeaf };
 

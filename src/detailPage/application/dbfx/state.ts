@@ -7,7 +7,7 @@ import { periodSpan, type PeriodType } from '@/common/util/period';
 import { tickedLeaves, type SelectionNode } from '@/components/picker/selection';
 import type { ChartData } from '@/components/charts/types';
 import type { ChartKey } from '@/components/charts/chartKeys';
-import { itemLeaf, itemRequest, type ItemLeaf } from '@/components/reports/dataItems';
+import { itemLeaf, itemRequest, type ItemLeaf } from '@/common/reports/dataItems';
 
 export type { ItemLeaf };
 

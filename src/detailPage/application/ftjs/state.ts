@@ -3,7 +3,7 @@ import { isOk, isRecord } from '@contract/envelope';
 import type { ShareListQuery } from '@contract/reports.schema';
 import { totalOf, type Page } from '@/common/composables/usePagedList';
 import { textOr, toNumber } from '@/common/util/format';
-import { pad2 } from '@/components/reports/monthPeriod';
+import { pad2 } from '@/common/reports/monthPeriod';
 
 export const SETTLEMENT_TABS = [
   { label: '电费分摊', shareTaskType: 11, empty: '暂无电费分摊' },

@@ -6,7 +6,7 @@
 import { isOk, isRecord } from '@contract/envelope';
 import type { NewsRecord } from '@contract/news.schema';
 import { toAppList, type MarkedApp } from '@/common/appRoutes';
-import { toNewsRecords } from '@/components/home/homeState';
+import { toNewsRecords } from '@/common/home/homeState';
 import { sanitizeRichText } from '@/common/util/richText';
 import { COLOR } from '@/styles/tokens';
 

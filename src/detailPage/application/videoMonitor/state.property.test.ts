@@ -3,7 +3,7 @@ import { Replies } from '@contract/devices.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
 import { playParamsOf } from '../videoMonitorDetail/state';
 import { cameraInfoOf, detailLines, playerRoute, toCameras, type CameraCard } from './state';
-import { parseUrl } from '@/navigation/navigator';
+import { parseUrl } from '@/navigation/urls';
 
 const CARD: CameraCard = {
   monitorId: '1',

@@ -1,7 +1,7 @@
 // What the monthly energy report screen sends and shows.
 import { isOk, isRecord } from '@contract/envelope';
 import { textOr } from '@/common/util/format';
-import { pad2 } from '@/components/reports/monthPeriod';
+import { pad2 } from '@/common/reports/monthPeriod';
 
 export interface MonthlyReportView {
   title: string;

@@ -4,7 +4,7 @@ import type { NewsKind } from '@contract/news';
 import type { NewsRecord } from '@contract/news.schema';
 import type { Page } from '@/common/composables/usePagedList';
 import { totalOf } from '@/common/composables/usePagedList';
-import { toNewsRecords } from '@/components/home/homeState';
+import { toNewsRecords } from '@/common/home/homeState';
 
 export const NEWS_TABS: ReadonlyArray<{ kind: NewsKind; label: string }> = [
   { kind: 1, label: '热点新闻' },

@@ -6,7 +6,7 @@ import { fakeUi, failed, fakeConsole, ok, mountScreens, painted, settle, visible
 import { useUserStore } from '@/common/store/user';
 import { writeSearchHistory } from '@/common/persist';
 import Home from './index.vue';
-import { homeLead } from '@/components/home/lead';
+import { homeLead } from '@/common/home/lead';
 
 // the chart library's idle prefetch, held back where a test says so
 const charts = vi.hoisted(() => ({ loaded: Promise.resolve(), calls: 0 }));

@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue';
 import { installPlatform } from '@/platform';
 import { closeSelectDevice, listenerCount } from '@/common/appEvents';
 import { fakeConsole, fakeUi, failed, ok, type Handler } from '@/test-support';
-import chooseDevice from './index.vue';
+import chooseDevice from './chooseDevice.vue';
 
 const P = {
   customer: '/console/viewCeCust/getCustInfo',

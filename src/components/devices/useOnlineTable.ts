@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { columnsFor, tableRowsOf, type Column, type OnlineFilter } from './state';
+import { columnsFor, tableRowsOf, type Column, type OnlineFilter } from '@/common/devices/onlineTable';
 
 /**
  * A table filtered by online state: each load asks for every row under the current filter; a failed reply

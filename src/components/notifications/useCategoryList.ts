@@ -5,7 +5,7 @@ import { getNotificationNewsIPage, updateNewsStatusByNewsType } from '@/common/a
 import { useUserStore } from '@/common/store/user';
 import { totalOf, usePagedList } from '@/common/composables/usePagedList';
 import { toNumber } from '@/common/util/format';
-import { toRecords } from './notifications';
+import { toRecords } from '@/common/notifications/notifications';
 
 /** The category as the mark-read call expects it: the report-statistics screen sends the number 4. */
 export function markReadNewsType(category: number): string | number {

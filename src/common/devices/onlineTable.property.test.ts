@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { Replies } from '@contract/devices.schema';
 import { convertersShowAnyReply } from '@/test-support/hostile';
-import { columnsFor, METER_COLUMNS, TERMINAL_COLUMNS, tableRowsOf, type OnlineFilter } from './state';
+import { columnsFor, METER_COLUMNS, TERMINAL_COLUMNS, tableRowsOf, type OnlineFilter } from './onlineTable';
 
 const filterOf = (pick: number): OnlineFilter => (pick === 1 ? '1' : pick === 2 ? '2' : '0');
 

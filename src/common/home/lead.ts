@@ -11,7 +11,7 @@ import { assetUrl } from '@/common/config';
 import { refreshBaseInfo } from '@/common/util/baseInfo';
 import { preloadPictures } from '@/common/util/pictures';
 import { lead } from '@/navigation/lead';
-import { newsOf, type NewsCategory } from '@/components/home/homeState';
+import { newsOf, type NewsCategory } from './homeState';
 import { firstScreenPictures } from './pictures';
 
 const NEWS_PAGE_SIZE = 4;
