@@ -205,6 +205,10 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      // the service worker's page side in its modern build: its default (ES5) build is twice the size
+      'workbox-window': fileURLToPath(
+        new URL('./node_modules/workbox-window/build/workbox-window.prod.mjs', import.meta.url),
+      ),
     },
   },
   server: {

@@ -1,13 +1,14 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/global.css';
 import { installColorTokens } from './styles/tokens';
-import { createNavigator } from './navigation/navigator';
-import { LEADS, loadScreen } from './shell/screens';
+import { createNavigator, type Navigator } from './navigation/navigator';
+import { LEADS, loadScreen, prefetchLeads } from './shell/screens';
 import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
+import { afterNextPaint } from './platform/afterPaint';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -16,9 +17,15 @@ import { installPushHandler } from './shell/pushHandler';
 import { startAppUpdates } from './shell/appUpdateStart';
 import { startAppearance } from './common/appearance';
 
+/** how long after the first screen's paint the modules of later use are fetched */
+const AHEAD_OF_USE_MS = 1000;
+
 performance.mark('boot');
 // the platform the app runs on (web, or the Android and iOS shells) is in place before anything uses it
-void installAppPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` }).then(start);
+// (the app starts in a task of its own, after the one that evaluated its code: neither is then a long one)
+void installAppPlatform({ pushStreamUrl: `${settings.apiBaseUrl}/push/stream` }).then(() =>
+  setTimeout(start, 0),
+);
 
 function start(): void {
   installRequestFailureGuard();
@@ -33,9 +40,10 @@ function start(): void {
     if (findRoute(path)?.charts) void loadCharts().catch(() => undefined);
     return screen;
   }
-  const navigator = createNavigator(loadScreenAndCharts, platform().history, {
-    prefetchScreen: loadScreen,
-  });
+  // a screen fetched ahead is asked for in a task of its own: its preload links take a while to add
+  const prefetchScreen = (path: RoutePath) =>
+    new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => loadScreen(path));
+  const navigator = createNavigator(loadScreenAndCharts, platform().history, { prefetchScreen });
   const app = createApp(App, { navigator });
   app.use(pinia);
   // a failed request ends its step silently (the client has toasted); every other error is reported
@@ -45,12 +53,8 @@ function start(): void {
   startAppearance(app);
   app.mount('#app');
 
-  // application launch: restore the sign-in and, last, install the push handler
+  // before anything can end a session
   eraseKeptRepliesOnSessionEnd();
-  void restoreLogin();
-  // a sign-in kept through a start without a network is checked again when the network returns
-  recheckOnReturn(navigator);
-  installPushHandler(navigator);
 
   if (import.meta.env.VITE_E2E === '1') {
     (globalThis as { __wattora?: unknown }).__wattora = { navigator };
@@ -79,12 +83,36 @@ function start(): void {
         () => navigator.switchTab(HOME_PATH),
       );
     },
-    () => void opening().catch(() => undefined),
+    // in a task of its own, beside the start-up screen's requests
+    () => void setTimeout(() => void opening().catch(() => undefined), 0),
   );
 
   // a cold start always begins at the entry screen; the screen of the address opens once it has decided
   void navigator.relaunch(ENTRY_PATH);
 
+  // the rest of the launch in the next task, after the one that rendered the start-up screen
+  setTimeout(() => launch(navigator), 0);
+}
+
+function launch(navigator: Navigator): void {
+  // restore the sign-in (the start-up screen has asked already: this is the same check) and, last, install
+  // the push handler
+  void restoreLogin();
+  // a sign-in kept through a start without a network is checked again when the network returns
+  recheckOnReturn(navigator);
+  installPushHandler(navigator);
+
   // the installable app's service worker and its update prompt, in the browser only
   startAppUpdates();
+
+  // the modules of the chart screens' early requests come a while after the first screen past the start-up
+  // screen is painted: no first paint needs them
+  const firstScreen = watch(
+    () => navigator.state.stack.at(-1)?.path ?? navigator.state.activeTab,
+    (path) => {
+      if (!path || path === ENTRY_PATH) return;
+      firstScreen();
+      afterNextPaint(() => setTimeout(prefetchLeads, AHEAD_OF_USE_MS));
+    },
+  );
 }

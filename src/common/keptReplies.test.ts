@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createKeptReplies, keptKey, type KeptOwner } from './keptReplies';
+import { keptKey, type KeptOwner } from './keptReplies';
+import { createKeptReplies } from './keptRecords';
 import { memoryOfflineStore } from '@/test-support';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -3,7 +3,14 @@ import { useUserStore } from './store/user';
 import { base64OfText } from '@/platform/base64';
 import { platform, type HttpResponse } from '@/platform';
 import { isOk, isRecord } from '@contract/envelope';
-import { keptKey, keptReplies, noteReadOutcome, readScope, type KeptOwner } from './keptReplies';
+import {
+  keptKey,
+  keptReplies,
+  noteReadOutcome,
+  prepareKeptReplies,
+  readScope,
+  type KeptOwner,
+} from './keptReplies';
 
 export type Method = 'GET' | 'POST';
 export type RequestData = Record<string, unknown>;
@@ -124,6 +131,8 @@ export async function request(
   const { http, ui } = platform();
   const owner = use === 'read' ? keptOwner() : null;
   const key = owner ? keptKey(owner, method, url, data ?? {}) : null;
+  // the kept replies' store comes with the first read that may keep or need one, beside its request
+  if (key) prepareKeptReplies();
   const scope = readScope();
   const send = () => http.send({ url: target, method, headers, body, timeoutMs: TIME_LIMIT_MS });
   let reply: HttpResponse | null = null;

@@ -1,7 +1,6 @@
-import type { Platform } from './types';
+import type { OfflineStore, Platform } from './types';
 import { createWebStorage } from './web/storage';
 import { createWebSecureStore } from './web/secureStore';
-import { createWebOfflineStore } from './web/offlineStore';
 import { createWebHttp } from './web/http';
 import { createWebUi } from './web/ui';
 import { createWebFiles } from './web/files';
@@ -23,11 +22,45 @@ export interface WebPlatformOptions {
 
 let current: Platform | null = null;
 
+/** A module of the web platform loaded on its first use; a failed load (no network for its chunk) is tried again. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => {
+    if (!loaded) {
+      const loading = load();
+      loaded = loading;
+      loading.catch(() => {
+        if (loaded === loading) loaded = null;
+      });
+    }
+    return loaded;
+  };
+}
+
+/**
+ * The web offline store, loaded on its first use: the app's start needs none of it, and the kept replies
+ * ask for it only once a read may keep its reply.
+ */
+function lazyWebOfflineStore(): OfflineStore {
+  const store = onFirstUse(() => import('./web/offlineStore').then((m) => m.createWebOfflineStore()));
+  return {
+    read: (id) =>
+      store().then(
+        (s) => s.read(id),
+        () => null,
+      ),
+    write: (id, text, savedAt) => store().then((s) => s.write(id, text, savedAt)),
+    list: () => store().then((s) => s.list()),
+    remove: (ids) => store().then((s) => s.remove(ids)),
+    clear: () => store().then((s) => s.clear()),
+  };
+}
+
 function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
     storage: createWebStorage(),
     secureStore: createWebSecureStore(),
-    offlineStore: createWebOfflineStore(),
+    offlineStore: lazyWebOfflineStore(),
     http: createWebHttp(),
     ui: createWebUi(),
     files: createWebFiles(),

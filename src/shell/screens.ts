@@ -3,10 +3,33 @@ import PlaceholderScreen from '@/navigation/PlaceholderScreen.vue';
 // the entry screen paints first on every cold start: it comes with the app, not as a chunk of its own
 import StartUp from '@/pages/index/startUp/index.vue';
 import { ROUTE, type RoutePath } from '@/navigation/routes';
-import { overviewLead } from '@/detailPage/application/pdzl/lead';
-import { openingLead } from '@/detailPage/application/yxjk/lead';
 
 export type ScreenModule = () => Promise<{ default: Component }>;
+
+interface StartsLead {
+  start(): void;
+}
+
+const leadModules: Array<() => Promise<StartsLead>> = [];
+
+/** a lead that starts in the tap's own task once its module is in */
+function leadOf(module: () => Promise<StartsLead>): () => void {
+  let loaded: StartsLead | null = null;
+  const load = () =>
+    module().then((lead) => {
+      loaded = lead;
+      return lead;
+    });
+  leadModules.push(load);
+  return () => {
+    if (loaded) return loaded.start();
+    load().then(
+      (lead) => lead.start(),
+      // without the module (no network for its chunk) the screen asks for itself
+      () => undefined,
+    );
+  };
+}
 
 /**
  * The screen of each built route, loaded on first open. Only these files become screens (and chunks);
@@ -65,11 +88,20 @@ export const SCREENS: { readonly [P in RoutePath]?: ScreenModule } = {
   [ROUTE.fhtx]: () => import('@/detailPage/application/fhtx/index.vue'),
 };
 
-/** The requests a screen sends on the tap that opens it, beside its chunk (see lead.ts). */
+/**
+ * The requests a screen sends on the tap that opens it, beside its chunk (see lead.ts). Their modules come
+ * once the first screen after the start-up screen is painted (`prefetchLeads`), not with the app's start; a
+ * tap before that sends them as soon as the module is in.
+ */
 export const LEADS: { readonly [P in RoutePath]?: () => void } = {
-  [ROUTE.pdzl]: overviewLead.start,
-  [ROUTE.yxjk]: openingLead.start,
+  [ROUTE.pdzl]: leadOf(() => import('@/detailPage/application/pdzl/lead').then((m) => m.overviewLead)),
+  [ROUTE.yxjk]: leadOf(() => import('@/detailPage/application/yxjk/lead').then((m) => m.openingLead)),
 };
+
+/** Fetches the leads' modules ahead of the first tap on their screens. */
+export function prefetchLeads(): void {
+  for (const load of leadModules) void load().catch(() => undefined);
+}
 
 /** The screen of a route path; the navigator only asks for registered routes. */
 export async function loadScreen(path: RoutePath): Promise<Component> {
