@@ -2,16 +2,14 @@
 // organisation, method, path and fields, so one account's replies never answer another's requests; the
 // store seals them at rest. The newest 5 MB of the last 30 days are kept, the oldest dropped first.
 import { platform } from '@/platform';
+import type { KeptReplies } from './keptRecords';
+
+export type { KeptReplies, KeptReply } from './keptRecords';
 
 /** Whose replies these are: none before a sign-in, and then nothing is kept. */
 export interface KeptOwner {
   userId: string;
   orgNo: string;
-}
-
-export interface KeptReply {
-  body: unknown;
-  savedAt: number;
 }
 
 /** The whole key of a request: fields in a fixed order, so the same request finds its reply. */
@@ -25,12 +23,6 @@ export function keptKey(
     .sort()
     .map((k) => [k, fields[k] === undefined ? null : fields[k]]);
   return JSON.stringify([owner.userId, owner.orgNo, method, path, sorted]);
-}
-
-export interface KeptReplies {
-  recall(key: string): Promise<KeptReply | null>;
-  keep(key: string, body: unknown): Promise<void>;
-  erase(): Promise<void>;
 }
 
 /** The store side, loaded once on first use; a failed load (no network for its chunk) is tried again later. */
