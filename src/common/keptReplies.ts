@@ -27,11 +27,18 @@ export function keptKey(
 
 /** The store side, loaded once on first use; a failed load (no network for its chunk) is tried again later. */
 let records: Promise<KeptReplies> | null = null;
+/** an erase asked for while the store side could not load: done first once it does */
+let erasePending = false;
 function loadRecords(): Promise<KeptReplies> {
   if (!records) {
-    const loading = import('./keptRecords').then(({ createKeptReplies }) =>
-      createKeptReplies(() => platform().offlineStore),
-    );
+    const loading = import('./keptRecords').then(async ({ createKeptReplies }) => {
+      const kept = createKeptReplies(() => platform().offlineStore);
+      if (erasePending) {
+        await kept.erase();
+        erasePending = false;
+      }
+      return kept;
+    });
     records = loading;
     loading.catch(() => {
       if (records === loading) records = null;
@@ -60,7 +67,15 @@ export const keptReplies: KeptReplies = {
       (kept) => kept.keep(key, body),
       () => undefined,
     ),
-  erase: () => loadRecords().then((kept) => kept.erase()),
+  erase: () =>
+    loadRecords().then(
+      (kept) => kept.erase(),
+      (e: unknown) => {
+        // a recall or keep that loads the store side later erases first
+        erasePending = true;
+        throw e;
+      },
+    ),
 };
 
 /** How one read ended: a fresh good reply (`keptAt` null) or a kept one served in its place. */
