@@ -6,7 +6,9 @@
 // (no keep-alive), as phones that poll now and then do, and gives up after 15 s. The pollers run on
 // `LOAD_THREADS` worker threads, so that the load, not its generator, is measured. Prints throughput, p50/p99
 // latency, time-outs, connection errors and refusals (503 when the service is over capacity) per endpoint, and
-// the memory of all the service's processes before, at the peak and after.
+// the memory (RSS and JS heap) of each of the service's processes before the run, right after it and a few
+// seconds later (with and without a garbage collection in every process: WATTORA_EXPOSE_GC=1), with whether
+// it came back to its start.
 //   npm run load                  500 pollers over 50 clients for 60 s
 //   npm run load -- --soak        50 pollers, one per client, for 30 minutes, with a line every 5 minutes
 //   LOAD_POLLERS, LOAD_CLIENTS, LOAD_SECONDS, LOAD_WORKERS, LOAD_THREADS override the numbers
@@ -30,12 +32,15 @@ const THREADS = Math.max(1, Math.min(POLLERS, Number(process.env.LOAD_THREADS ??
 const INTERVAL_S = SOAK ? 300 : 0;
 const TIME_LIMIT_MS = 15_000;
 /** how long the service is left idle after the run before its memory is read again */
-const SETTLE_MS = 5_000;
+const SETTLE_MS = 10_000;
 const DEMO_PASSWORD = process.env.WATTORA_DEMO_PASSWORD || 'Wattora@2026';
 
+// memory back to its start: each process's resident and heap memory a few seconds after the run (after a
+// garbage collection), against the same reading before it; the heap keeps about a megabyte of what V8 compiled
+// and learnt of the code the run exercised
 export const LOAD_BUDGETS = SOAK
-  ? { errors: 0, p99Ms: 200, rssGrowthPct: 10 }
-  : { errors: 0, p99Ms: 300, rssGrowthPct: 25 };
+  ? { errors: 0, p99Ms: 200, rssBackMiB: 10, heapBackMiB: 4 }
+  : { errors: 0, p99Ms: 300, rssBackMiB: 10, heapBackMiB: 4 };
 
 // the home tab's figures and the unread summary it polls, as the app asks for them
 const endpoints = (custId) => [
@@ -78,8 +83,9 @@ async function serveChild() {
 
 function startChild(settings) {
   const child = fork(fileURLToPath(import.meta.url), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...serviceEnv(settings), WATTORA_LOAD_CHILD: '1' },
+    execArgv: ['--import', 'tsx'],
+    // the memory readings collect the garbage of every process first
+    env: { ...serviceEnv(settings), WATTORA_LOAD_CHILD: '1', WATTORA_EXPOSE_GC: '1' },
   });
   const next = () => new Promise((resolve) => child.once('message', resolve));
   return {
@@ -189,6 +195,47 @@ async function pollerThread() {
 }
 
 const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
+const mibOf = (bytes) => (bytes / 1048576).toFixed(1);
+
+/**
+ * Per process, RSS and JS heap in use at each reading ([label, memory] pairs), in MiB, and the sums of all the
+ * processes.
+ */
+export function memoryReport(readings, peakRss) {
+  const [, first] = readings[0];
+  const byRole = readings.map(([, m]) => new Map(m.processes.map((p) => [p.role, p])));
+  const labels = readings.map(([label]) => label);
+  const rows = [['MiB', ...labels.map((l) => `RSS ${l}`), ...labels.map((l) => `heap ${l}`)]];
+  const cells = (of) => [...byRole.map((m) => of(m, 'rss')), ...byRole.map((m) => of(m, 'heapUsed'))];
+  for (const { role } of first.processes)
+    rows.push([role, ...cells((m, f) => (m.has(role) ? mibOf(m.get(role)[f]) : '-'))]);
+  const sums = readings.map(([, m]) => m);
+  rows.push(['all', ...sums.map((m) => mibOf(m.rss)), ...sums.map((m) => mibOf(m.heapUsed))]);
+  const lines = table(rows).map((l) => `  ${l}`);
+  if (peakRss !== undefined) lines.push(`  peak RSS of all the processes during the run: ${mib(peakRss)}`);
+  return lines;
+}
+
+/**
+ * Whether the memory came back to its start: the most any process's RSS and JS heap stay above their readings
+ * before the run (MiB) and which processes those are, and whether both are within the budgets. A process that
+ * was not there before (a worker restarted during the run) has no start to come back to, and fails.
+ */
+export function memoryCriterion(before, after, budgets = LOAD_BUDGETS) {
+  const start = new Map(before.processes.map((p) => [p.role, p]));
+  const most = (field) => {
+    let worst = { mib: -Infinity, role: 'none' };
+    for (const p of after.processes) {
+      const s = start.get(p.role);
+      const mib = s ? (p[field] - s[field]) / 1048576 : Infinity;
+      if (mib > worst.mib) worst = { mib, role: s ? p.role : `${p.role} (started during the run)` };
+    }
+    return worst;
+  };
+  const rss = most('rss');
+  const heap = most('heapUsed');
+  return { rss, heap, met: rss.mib <= budgets.rssBackMiB && heap.mib <= budgets.heapBackMiB };
+}
 
 /** per endpoint: requests, errors, p50 and p99 */
 export function summarize(samples, seconds) {
@@ -293,10 +340,13 @@ async function main() {
     clearInterval(sampler);
     await sampling;
     const seconds = (performance.now() - start) / 1000;
-    const atEnd = await child.memory();
+    // what the run left (no collection), whether the processes give it back by themselves while idle, and
+    // what stays after a collection
+    const atEnd = await child.memory(false);
     await new Promise((r) => setTimeout(r, SETTLE_MS));
+    const idle = await child.memory(false);
     const after = await child.memory();
-    peak = Math.max(peak, atEnd.rss, after.rss);
+    peak = Math.max(peak, atEnd.rss, idle.rss);
     const s = summarize(whole, seconds);
     const kindCount = (test) => [...errorKinds].filter(([k]) => test(k)).reduce((n, [, c]) => n + c, 0);
     for (const l of table([['endpoint', 'requests', 'errors', 'p50', 'p99'], ...s.rows]))
@@ -327,17 +377,32 @@ async function main() {
       ),
     );
     for (const [kind, n] of errorKinds) console.log(`    ${kind} ×${n}`);
+    const later = `${SETTLE_MS / 1000} s after`;
+    const readings = [
+      ['before', before],
+      ['right after', atEnd],
+      [later, idle],
+      [`${later}+GC`, after],
+    ];
+    for (const l of memoryReport(readings, peak)) console.log(l);
+    const memory = memoryCriterion(before, after);
+    const signed = (mib) => `${mib >= 0 ? '+' : ''}${mib.toFixed(1)} MiB`;
     console.log(
-      `  service memory (all its processes): RSS ${mib(before.rss)} before, ${mib(atEnd.rss)} at the end, ${mib(after.rss)} ${SETTLE_MS / 1000} s after (peak ${mib(peak)}); JS heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}`,
+      budgetLine(`RSS ${later} (+GC) above its start, most of any process`, memory.rss.mib, {
+        unit: 'MiB',
+        budget: LOAD_BUDGETS.rssBackMiB,
+      }),
     );
-    const growth = ((after.rss - before.rss) / before.rss) * 100;
-    console.log(budgetLine('service RSS growth', growth, { unit: '%', budget: LOAD_BUDGETS.rssGrowthPct }));
-    if (
-      s.errors > LOAD_BUDGETS.errors ||
-      !(s.p99 <= LOAD_BUDGETS.p99Ms) ||
-      !(growth <= LOAD_BUDGETS.rssGrowthPct)
-    )
-      process.exitCode = 1;
+    console.log(
+      budgetLine(`JS heap ${later} (+GC) above its start, most of any process`, memory.heap.mib, {
+        unit: 'MiB',
+        budget: LOAD_BUDGETS.heapBackMiB,
+      }),
+    );
+    console.log(
+      `  memory back to its start afterwards: ${memory.met ? 'met' : 'NOT met'} (RSS at most ${signed(memory.rss.mib)}, ${memory.rss.role}; JS heap at most ${signed(memory.heap.mib)}, ${memory.heap.role}${after.processes.every((m) => m.collected) ? '; read after a garbage collection' : '; read without a garbage collection'})`,
+    );
+    if (s.errors > LOAD_BUDGETS.errors || !(s.p99 <= LOAD_BUDGETS.p99Ms) || !memory.met) process.exitCode = 1;
   } finally {
     await child.close();
   }

@@ -88,6 +88,7 @@ describe('the service on several processes', () => {
       uploadDir: join(dir, 'up'),
       devRoutes: true,
       workers: 2,
+      exposeGc: true,
     });
   }, 60_000);
   afterAll(async () => {
@@ -180,6 +181,21 @@ describe('the service on several processes', () => {
     // each phone has one code, the same in every process
     expect(new Set(lookups).size).toBe(phones.length);
     expect(lookups.some((l) => l.endsWith(':none'))).toBe(false);
+  });
+
+  it('reads the memory of each of its processes, collecting the garbage in each when asked', async () => {
+    const collected = await served.memory(true);
+    expect(collected.processes.map((m) => [m.role, m.collected])).toEqual([
+      ['primary', true],
+      ['worker 1', true],
+      ['worker 2', true],
+    ]);
+    expect(new Set(collected.processes.map((m) => m.pid)).size).toBe(3);
+    expect(collected.rss).toBe(collected.processes.reduce((n, m) => n + m.rss, 0));
+    expect(collected.heapUsed).toBe(collected.processes.reduce((n, m) => n + m.heapUsed, 0));
+    for (const m of collected.processes) expect(m.heapUsed).toBeLessThanOrEqual(m.heapTotal);
+    const peeked = await served.memory(false);
+    expect(peeked.processes.map((m) => m.collected)).toEqual([false, false, false]);
   });
 
   it('keeps one sign-in lock over all its processes', async () => {

@@ -6,6 +6,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { buildService, type BuiltService } from './app';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { openDb } from './db/index';
@@ -20,21 +22,42 @@ const OVERRIDES_ENV = 'WATTORA_CLUSTER_OVERRIDES';
 
 type Message =
   | { wattora: 'push'; clientIds: string[]; payload: Record<string, unknown> }
-  | { wattora: 'memory'; id: number; collect?: boolean; memory?: { rss: number; heapUsed: number } }
+  | { wattora: 'memory'; id: number; collect?: boolean; memory?: ProcessMemory }
   | { wattora: 'dev-code'; phone: string; code: string }
   | { wattora: 'close' };
 
 const isMessage = (m: unknown): m is Message =>
   typeof m === 'object' && m !== null && typeof (m as { wattora?: unknown }).wattora === 'string';
 
+/** One process's memory, bytes, as process.memoryUsage() reads it. */
+export interface ProcessMemory {
+  /** "primary", "worker 1"…, or "service" when it runs in one process */
+  role: string;
+  pid: number;
+  rss: number;
+  heapUsed: number;
+  heapTotal: number;
+  /** memory of C++ objects bound to JS ones (buffers among them) */
+  external: number;
+  /** whether a garbage collection ran just before the reading */
+  collected: boolean;
+}
+
+/** The memory of all the service's processes: their sums and each one. */
+export interface ServiceMemory {
+  rss: number;
+  heapUsed: number;
+  processes: ProcessMemory[];
+}
+
 export interface Served {
   settings: ServiceSettings;
   port: number;
   /**
-   * The resident and heap memory of every process of the service, summed; with `collect`, after a garbage
-   * collection in each (when the processes run with --expose-gc).
+   * The resident and heap memory of every process of the service, summed and one by one; with `collect`,
+   * after a garbage collection in each where the settings allow it (`exposeGc`, WATTORA_EXPOSE_GC=1).
    */
-  memory(collect?: boolean): Promise<{ rss: number; heapUsed: number }>;
+  memory(collect?: boolean): Promise<ServiceMemory>;
   close(): Promise<void>;
   /** the service itself, when it runs in this process */
   service?: BuiltService;
@@ -47,19 +70,50 @@ async function listen(svc: BuiltService): Promise<number> {
   return typeof address === 'object' && address ? address.port : port;
 }
 
+let exposedGc: (() => unknown) | undefined;
+
+/** The garbage collection of this process, when the settings allow it (or the process runs with --expose-gc). */
+function collector(settings: ServiceSettings): (() => unknown) | undefined {
+  if (globalThis.gc) return globalThis.gc;
+  if (!settings.exposeGc) return undefined;
+  if (!exposedGc) {
+    setFlagsFromString('--expose-gc');
+    // the flag gives a new context its `gc`, which collects the heap of the whole process
+    exposedGc = runInNewContext('gc') as () => unknown;
+  }
+  return exposedGc;
+}
+
 /**
  * This process's memory; with `collect`, after collections separated by turns of the event loop, so that what
  * weak references and finalizers release after the first one is gone too.
  */
-async function ownMemory(collect = true) {
-  if (collect && globalThis.gc) {
+async function ownMemory(settings: ServiceSettings, role: string, collect = true): Promise<ProcessMemory> {
+  const gc = collect ? collector(settings) : undefined;
+  if (gc) {
     for (let i = 0; i < 3; i++) {
-      globalThis.gc();
+      gc();
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
   const m = process.memoryUsage();
-  return { rss: m.rss, heapUsed: m.heapUsed };
+  return {
+    role,
+    pid: process.pid,
+    rss: m.rss,
+    heapUsed: m.heapUsed,
+    heapTotal: m.heapTotal,
+    external: m.external,
+    collected: gc !== undefined,
+  };
+}
+
+function summed(processes: ProcessMemory[]): ServiceMemory {
+  return {
+    rss: processes.reduce((n, m) => n + m.rss, 0),
+    heapUsed: processes.reduce((n, m) => n + m.heapUsed, 0),
+    processes,
+  };
 }
 
 /** The push hub of a worker: sends to its own streams and has the primary pass the payload to the others. */
@@ -77,6 +131,7 @@ function relayingHub(local: PushHub): PushHub {
 /** In a worker: the service on the shared socket, answering the primary's relayed pushes and questions. */
 async function runWorker(): Promise<Served> {
   const overrides = JSON.parse(process.env[OVERRIDES_ENV] ?? '{}') as Partial<ServiceSettings>;
+  const role = `worker ${cluster.worker?.id ?? '?'}`;
   const svc = await buildService(overrides);
   const local = svc.ctx.push;
   svc.ctx.push = relayingHub(local);
@@ -89,14 +144,16 @@ async function runWorker(): Promise<Served> {
     if (m.wattora === 'push') local.send(m.clientIds, m.payload);
     else if (m.wattora === 'dev-code') rememberDevCode(svc.ctx, m.phone, m.code);
     else if (m.wattora === 'memory')
-      process.send?.({ wattora: 'memory', id: m.id, memory: process.memoryUsage() });
+      void ownMemory(svc.ctx.settings, role, m.collect).then((memory) =>
+        process.send?.({ wattora: 'memory', id: m.id, memory } satisfies Message),
+      );
     else if (m.wattora === 'close') void svc.app.close().then(() => process.exit(0));
   });
   const port = await listen(svc);
   return {
     settings: svc.ctx.settings,
     port,
-    memory: (collect) => ownMemory(collect),
+    memory: async (collect) => summed([await ownMemory(svc.ctx.settings, role, collect)]),
     close: () => svc.app.close(),
     service: svc,
   };
@@ -155,7 +212,7 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
 
   let asked = 0;
   const memoryOf = (w: Worker, collect: boolean) =>
-    new Promise<{ rss: number; heapUsed: number }>((resolve) => {
+    new Promise<ProcessMemory>((resolve) => {
       const id = ++asked;
       const answer = (m: unknown) => {
         if (!isMessage(m) || m.wattora !== 'memory' || m.id !== id || !m.memory) return;
@@ -169,11 +226,11 @@ async function runPrimary(settings: ServiceSettings, overrides: Partial<ServiceS
     settings,
     port,
     async memory(collect = true) {
-      const all = await Promise.all([ownMemory(collect), ...[...workers].map((w) => memoryOf(w, collect))]);
-      return all.reduce((s, m) => ({ rss: s.rss + m.rss, heapUsed: s.heapUsed + m.heapUsed }), {
-        rss: 0,
-        heapUsed: 0,
-      });
+      const all = await Promise.all([
+        ownMemory(settings, 'primary', collect),
+        ...[...workers].sort((a, b) => a.id - b.id).map((w) => memoryOf(w, collect)),
+      ]);
+      return summed(all);
     },
     async close() {
       closing = true;
@@ -204,7 +261,7 @@ export async function serve(overrides: Partial<ServiceSettings> = {}): Promise<S
   return {
     settings,
     port,
-    memory: (collect) => ownMemory(collect),
+    memory: async (collect) => summed([await ownMemory(settings, 'service', collect)]),
     close: () => svc.app.close(),
     service: svc,
   };

@@ -35,6 +35,8 @@ export interface ServiceSettings {
   maxInFlight: number;
   /** processes that answer HTTP (node:cluster) when started by server/main.ts; 1 runs one process */
   workers: number;
+  /** a memory reading may run a garbage collection first (the load run's readings; never in production) */
+  exposeGc: boolean;
   /** the Android app whose App Links this host verifies: its package and signing certificates' SHA-256 */
   androidPackage: string;
   androidCertFingerprints: string[];
@@ -111,6 +113,7 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     codesPerHour: Number(env('WATTORA_CODES_PER_HOUR', '200')),
     maxInFlight: Number(env('WATTORA_MAX_IN_FLIGHT', '512')),
     workers: Number(env('WATTORA_WORKERS', String(Math.min(4, availableParallelism())))),
+    exposeGc: env('WATTORA_EXPOSE_GC', '') === '1',
     androidPackage: env('WATTORA_ANDROID_PACKAGE', 'com.wattora.app'),
     androidCertFingerprints: list(env('WATTORA_ANDROID_CERT_FINGERPRINTS', '')).map(fingerprint),
     iosAppIds: list(env('WATTORA_IOS_APP_IDS', '')).map(iosAppId),
@@ -125,6 +128,8 @@ export function readServiceSettings(overrides: Partial<ServiceSettings> = {}): S
     throw new Error('WATTORA_PASSWORD_KEY must be 16 bytes');
   if (settings.devRoutes && process.env.NODE_ENV === 'production')
     throw new Error('the development routes (WATTORA_DEV_ROUTES) cannot be on with NODE_ENV=production');
+  if (settings.exposeGc && process.env.NODE_ENV === 'production')
+    throw new Error('WATTORA_EXPOSE_GC is for the load run; it cannot be on with NODE_ENV=production');
   if (!Number.isSafeInteger(settings.codesPerHour) || settings.codesPerHour < 1)
     throw new Error('WATTORA_CODES_PER_HOUR must be a positive whole number');
   if (!Number.isSafeInteger(settings.maxInFlight) || settings.maxInFlight < 1)

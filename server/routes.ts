@@ -13,6 +13,8 @@ import * as documents from './documents/routes';
 import * as reportFiles from './reports/fileRoutes';
 import * as reports from './reports/routes';
 import * as devices from './devices/routes';
+import * as cameras from './camera/routes';
+import * as diagram from './diagram/routes';
 import * as alarms from './alarms/routes';
 import * as analysis from './analysis/routes';
 import * as devAccount from './account/devRoutes';
@@ -36,6 +38,8 @@ const MODULES: RouteModule[] = [
   reportFiles,
   reports,
   devices,
+  cameras,
+  diagram,
   incrementServer,
   alarms,
   analysis,

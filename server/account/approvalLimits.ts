@@ -2,6 +2,7 @@
 // or expires, so a member, and the organisation over all its members, may keep only so many waiting at once.
 import type { ServiceContext } from '../context';
 import { approveRegistrant } from './organisations';
+import { approvalQueries } from './recordQueries';
 
 export const APPROVAL_LIMITS = {
   /** approvals one member may have waiting for their registrations */
@@ -27,23 +28,10 @@ export function approveWithinLimits(
   return ctx.db
     .transaction((): string | null => {
       const now = ctx.now().getTime();
-      const again = ctx.db
-        .prepare('SELECT 1 FROM org_approvals WHERE org_no = ? AND phone = ? AND expires_at > ?')
-        .get(orgNo, phone, now);
-      if (!again) {
-        const count = (sql: string, v: number | string) =>
-          (ctx.db.prepare(sql).get(v, now) as { n: number }).n;
-        if (
-          count(
-            'SELECT COUNT(*) AS n FROM org_approvals WHERE approved_by = ? AND expires_at > ?',
-            memberId,
-          ) >= APPROVAL_LIMITS.perMember
-        )
-          return MEMBER_APPROVALS_FULL;
-        if (
-          count('SELECT COUNT(*) AS n FROM org_approvals WHERE org_no = ? AND expires_at > ?', orgNo) >=
-          APPROVAL_LIMITS.perOrganisation
-        )
+      const q = approvalQueries(ctx.db);
+      if (!q.waiting(orgNo, phone, now)) {
+        if (q.ofMember(memberId, now) >= APPROVAL_LIMITS.perMember) return MEMBER_APPROVALS_FULL;
+        if (q.ofOrganisation(orgNo, now) >= APPROVAL_LIMITS.perOrganisation)
           return ORGANISATION_APPROVALS_FULL;
       }
       approveRegistrant(ctx, memberId, orgNo, phone);

@@ -3,6 +3,8 @@ import { createHash, randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { log } from '../logger';
 import { safeEqual } from '../security';
+import { BoundedMap } from '../boundedMap';
+import { codeQueries } from './recordQueries';
 
 export type CodePurpose = 'phone' | 'reset';
 
@@ -23,8 +25,9 @@ export const CODE_LIMITS = {
 
 export const TOO_FREQUENT = '验证码发送过于频繁，请稍后再试';
 
-// The last code per phone, kept in memory only while the development routes are on.
-const devCodes = new WeakMap<ServiceContext, Map<string, string>>();
+// The last code per phone, kept in memory only while the development routes are on, for the phones used lately.
+const devCodes = new WeakMap<ServiceContext, BoundedMap<string, string>>();
+const DEV_CODES_KEPT = 1000;
 
 /** The last verification code sent to a phone (development routes only). */
 export function lastDevCode(ctx: ServiceContext, phone: string): string | undefined {
@@ -33,7 +36,7 @@ export function lastDevCode(ctx: ServiceContext, phone: string): string | undefi
 
 /** Keeps a phone's last code for the development route, also one that another process of the service sent. */
 export function rememberDevCode(ctx: ServiceContext, phone: string, code: string): void {
-  const map = devCodes.get(ctx) ?? new Map<string, string>();
+  const map = devCodes.get(ctx) ?? new BoundedMap<string, string>(DEV_CODES_KEPT);
   map.set(phone, code);
   devCodes.set(ctx, map);
 }
@@ -59,32 +62,12 @@ function nowMs(ctx: ServiceContext): number {
 
 /** Whether one more code may go out now to this phone for this address. */
 function withinLimits(ctx: ServiceContext, phone: string, address: string, now: number): boolean {
-  const count = (sql: string, ...args: unknown[]) =>
-    (ctx.db.prepare(sql).get(...args) as { n: number; last: number | null }).n;
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) AS at FROM verification_codes WHERE phone = ?')
-    .get(phone) as { at: number | null };
-  if (last.at !== null && now - last.at < CODE_LIMITS.phoneInterval) return false;
-  if (
-    count(
-      'SELECT COUNT(*) AS n FROM verification_codes WHERE phone = ? AND created_at > ?',
-      phone,
-      now - DAY,
-    ) >= CODE_LIMITS.phonePerDay
-  )
-    return false;
-  if (
-    count(
-      'SELECT COUNT(*) AS n FROM verification_codes WHERE client_address = ? AND created_at > ?',
-      address,
-      now - HOUR,
-    ) >= CODE_LIMITS.addressPerHour
-  )
-    return false;
-  return (
-    count('SELECT COUNT(*) AS n FROM verification_codes WHERE created_at > ?', now - HOUR) <
-    ctx.settings.codesPerHour
-  );
+  const q = codeQueries(ctx.db);
+  const last = q.lastSent(phone);
+  if (last !== null && now - last < CODE_LIMITS.phoneInterval) return false;
+  if (q.sentToPhone(phone, now - DAY) >= CODE_LIMITS.phonePerDay) return false;
+  if (q.sentForAddress(address, now - HOUR) >= CODE_LIMITS.addressPerHour) return false;
+  return q.sentInAll(now - HOUR) < ctx.settings.codesPerHour;
 }
 
 /** Issues a new six-digit code for a phone; null when a sending limit stands in the way. */
@@ -98,18 +81,18 @@ export function issueCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const issued = ctx.db.transaction(() => {
     if (!withinLimits(ctx, phone, address, now)) return false;
+    const q = codeQueries(ctx.db);
     // a new code replaces the earlier ones of the same phone and purpose
-    ctx.db
-      .prepare('UPDATE verification_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
-      .run(phone, purpose);
-    ctx.db
-      .prepare(
-        `INSERT INTO verification_codes (phone, purpose, code_digest, created_at, expires_at, client_address)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(phone, purpose, codeDigest(phone, purpose, code), now, now + CODE_TTL_MS, address);
+    q.add({
+      phone,
+      purpose,
+      digest: codeDigest(phone, purpose, code),
+      createdAt: now,
+      expiresAt: now + CODE_TTL_MS,
+      address,
+    });
     // rows stay a day: the daily limit per phone counts them
-    ctx.db.prepare('DELETE FROM verification_codes WHERE created_at < ?').run(now - DAY);
+    q.dropOlder(now - DAY);
     return true;
   })();
   if (!issued) {
@@ -137,24 +120,16 @@ export function checkCode(
   purpose: CodePurpose,
   code: string,
 ): { id: number } | { refusal: string } {
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_digest AS digest, failed_attempts AS failures FROM verification_codes
-       WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(phone, purpose, nowMs(ctx)) as { id: number; digest: string; failures: number } | undefined;
+  const q = codeQueries(ctx.db);
+  const row = q.live(phone, purpose, nowMs(ctx));
   if (!row) return { refusal: '验证码已失效，请重新获取' };
   if (!safeEqual(row.digest, codeDigest(phone, purpose, code))) {
-    ctx.db
-      .prepare(
-        'UPDATE verification_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?',
-      )
-      .run(CODE_MAX_FAILURES, row.id);
+    q.failed(row.id, CODE_MAX_FAILURES);
     return { refusal: '验证码错误' };
   }
   return { id: row.id };
 }
 
 export function spendCode(ctx: ServiceContext, id: number): void {
-  ctx.db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(id);
+  codeQueries(ctx.db).spend(id);
 }

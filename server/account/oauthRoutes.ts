@@ -2,18 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { decryptPasswordForm, newToken, tokenDigest, verifyPassword } from '../security';
 import type { Refusal } from './login-limits';
+import { accountQueries } from './queries';
 import { accountKey, isRefusal, signInLock } from './signInLock';
-
-interface UserRow {
-  id: number;
-  password_hash: string;
-}
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const lock = signInLock(ctx);
-  const findUser = ctx.db.prepare(
-    "SELECT id, password_hash FROM users WHERE login_number = ? OR (phone <> '' AND phone = ?)",
-  );
+  const q = accountQueries(ctx.db);
 
   // every refusal of a grant is a 400, the answer the app shows as a wrong account or password
   const invalid = (reply: FastifyReply, description: string) =>
@@ -33,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       return invalid(reply, 'username and password are required');
     }
     const username = body.username.trim();
-    const user = findUser.get(username, username) as UserRow | undefined;
+    const user = q.signingIn(username);
     // one key per account however it is named (login or phone); unknown names are limited alike
     const attempt = lock.begin(accountKey(user?.id, username), req.ip);
     if (isRefusal(attempt)) return refused(reply, attempt);
@@ -50,10 +44,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const token = newToken();
     const ttl = ctx.settings.tokenTtlSeconds;
     const nowSec = Math.floor(ctx.now().getTime() / 1000);
-    ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowSec);
-    ctx.db
-      .prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(token), user.id, nowSec + ttl);
+    q.addToken(tokenDigest(token), user.id, nowSec, nowSec + ttl);
     return { access_token: token, token_type: 'bearer', expires_in: ttl, scope: 'all' };
   });
 }

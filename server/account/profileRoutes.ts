@@ -1,30 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { CustomerQuery, type CustomerRecord } from '../../contract/account.schema';
+import { CustomerQuery } from '../../contract/account.schema';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { fieldless, route, type Answer } from '../http/route';
 import type { ContractData } from '../http/replies';
 import { callerScope } from '../http/scope';
-
-interface UserRow {
-  id: number;
-  login_number: string;
-  full_name: string;
-  phone: string;
-  head_photo: string;
-  org_no: string;
-  user_state: number;
-}
-
-export function userRow(ctx: ServiceContext, id: number): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
+import { accountQueries, type UserRecord } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = accountQueries(ctx.db);
   /** a reply of the caller's own user record */
-  const ownRecord = <U extends string>(url: U, view: (u: UserRow) => ContractData<U>) =>
+  const ownRecord = <U extends string>(url: U, view: (u: UserRecord) => ContractData<U>) =>
     route(app, fieldless(url), async (_f, req) => {
-      const u = req.authUser && userRow(ctx, req.authUser.id);
+      const u = req.authUser && q.record(req.authUser.id);
       if (!u) return fail('用户不存在');
       // the view is of the contract's type, which the generic path cannot show here
       return ok(view(u)) as Answer<U>;
@@ -56,12 +44,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   };
   route(app, lookup, async (f, req) => {
     const name = f.name?.trim() ?? '';
-    const rows = ctx.db
-      .prepare<[string, string, string], CustomerRecord>(
-        `SELECT id, cust_name AS custName, org_no AS orgNo, address, city FROM customers
-         WHERE org_no = ? AND (? = '' OR cust_name LIKE '%' || ? || '%') ORDER BY id`,
-      )
-      .all(callerScope(ctx, req).orgNo, name, name);
-    return ok(rows);
+    return ok(q.customers(callerScope(ctx, req).orgNo, name));
   });
 }

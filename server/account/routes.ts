@@ -1,10 +1,11 @@
+// The account's own calls: verification codes, registration, password change and reset, the avatar, the
+// name and the phone, the cancellation, and the approval of a registrant.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ModifyPasswordReply, type RegisterReply, Requests } from '../../contract/account.schema';
-import { CHANGE_POLICY_MESSAGE, meetsChangePolicy } from '../../contract/passwordPolicy';
-import { isPhoneNumber, isStrongPassword } from '../../contract/validate';
+import { isPhoneNumber } from '../../contract/validate';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
-import { fieldless, route, type FieldFailure } from '../http/route';
+import { fieldless, route } from '../http/route';
 import { hashPassword, verifyPassword } from '../security';
 import { bearerDigest, revokeTokens } from '../auth';
 import { checkCode, issueCode, spendCode, TOO_FREQUENT, type CodePurpose } from './codes';
@@ -13,40 +14,10 @@ import { codeLookup, PHONE_REFUSAL, phoneOf } from './phoneFields';
 import { releaseAvatar, storeUpload, UPLOAD_PREFIX } from './uploads';
 import { organisationForRegistrant } from './organisations';
 import { approveWithinLimits } from './approvalLimits';
+import { accountQueries } from './queries';
+import { changePolicyRefusal, CODE, isWebUrl, registrationOf, updateUserRefusal, within } from './rules';
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-
-interface UserRow {
-  id: number;
-  password_hash: string;
-  phone: string;
-  head_photo: string;
-  org_no: string;
-}
-
-function userOf(ctx: ServiceContext, req: FastifyRequest): UserRow | undefined {
-  if (!req.authUser) return undefined;
-  return ctx.db
-    .prepare('SELECT id, password_hash, phone, head_photo, org_no FROM users WHERE id = ?')
-    .get(req.authUser.id) as UserRow | undefined;
-}
-
-/** A phone or login name already used by another account (the token endpoint accepts either). */
-function identityTaken(ctx: ServiceContext, value: string, exceptUserId = -1): boolean {
-  const row = ctx.db
-    .prepare(
-      "SELECT id FROM users WHERE (login_number = ? OR (phone <> '' AND phone = ?)) AND id <> ? LIMIT 1",
-    )
-    .get(value, value, exceptUserId);
-  return row !== undefined;
-}
-
-/** The change-password policy, and no blanks at either end (the login screen trims what is typed). */
-function changePolicyRefusal(password: string): string | null {
-  if (!meetsChangePolicy(password)) return CHANGE_POLICY_MESSAGE;
-  if (password.trim() !== password) return '密码首尾不能包含空格';
-  return null;
-}
 
 function registerReply(reply: FastifyReply, msg: string, status = 200) {
   const body: RegisterReply = { code: 'FAIL', msg, data: null };
@@ -58,31 +29,10 @@ function passwordReply(reply: FastifyReply, resultMsg: string, status = 200) {
   return reply.code(status).send(body);
 }
 
-const CODE = /^[0-9]{6}$/;
-
-/** Exactly one of the name and the picture: which refusal fits what the request held. */
-function updateUserRefusal(_f: FieldFailure, failures: ReadonlyMap<string, FieldFailure>): string {
-  // the other alternative's "not" marks a field as present
-  const present = (field: string) => failures.get(field)?.keywords.includes('not') ?? false;
-  const name = present('userFullname');
-  if (name === present('userHeadPhoto')) return '每次只能修改用户名或头像中的一项';
-  return name ? '用户名不能超过50个字' : '头像地址有误';
-}
-
-function within(text: string, max: number): boolean {
-  return [...text].length <= max;
-}
-
-function isWebUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = accountQueries(ctx.db);
+  const userOf = (req: FastifyRequest) => (req.authUser ? q.account(req.authUser.id) : undefined);
+
   // open for registration and phone change (phoneNumber given); without a number it is the password
   // reset of the signed-in user and goes to that user's bound phone
   route(app, codeLookup('/console/wattoraAPP/getVerificationCode'), async (f, req, reply) => {
@@ -94,7 +44,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       phone = given;
       purpose = 'phone';
     } else {
-      const user = userOf(ctx, req);
+      const user = userOf(req);
       if (!user) return reply.code(401).send(fail('未登录或登录已过期', 401));
       if (!user.phone) return fail('请先绑定手机号');
       phone = user.phone;
@@ -125,63 +75,27 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     refuse: (reply: FastifyReply, msg: string) => registerReply(reply, msg, 400),
   };
   route(app, registration, async (f, _req, reply) => {
-    const login = f.loginNumber.trim();
-    const { password } = f;
-    const fullName = f.fullName.trim();
-    const phone = f.phoneNumber.trim();
-    const code = f.verificationCode.trim();
-    const enterpriseName = f.enterpriseName.trim();
-    const accountNo = f.accountNo.trim();
-    const type = String(f.typeOfRegistrant);
-    const socialCreditCode = f.socialCreditCode?.trim() ?? '';
-
-    const refusal = (() => {
-      if (!login) return '请输入登录账号';
-      if (!within(login, 32) || /\s/.test(login)) return '登录账号不能超过32位且不能包含空格';
-      if (!password) return '请输入用户密码';
-      if (!isStrongPassword(password)) return '用户密码必须包含字母+数字+特殊字符，且至少是8位';
-      if (!within(password, 64)) return '用户密码不能超过64位';
-      if (f.confirmPassword !== password) return '输入的密码不一致';
-      if (!fullName) return '请输入用户姓名';
-      if (!within(fullName, 50)) return '用户姓名不能超过50个字';
-      if (!isPhoneNumber(phone)) return '请输入正确的手机号';
-      if (!CODE.test(code)) return '验证码格式不正确';
-      if (!enterpriseName) return '请输入企业名称';
-      if (!within(enterpriseName, 100)) return '企业名称不能超过100个字';
-      if (!accountNo) return '请输入户号';
-      if (!within(accountNo, 50)) return '户号不能超过50位';
-      if (!within(socialCreditCode, 50)) return '统一社会信用代码有误';
-      return null;
-    })();
-    if (refusal) return registerReply(reply, refusal, 400);
+    const checkedFields = registrationOf(f);
+    if ('refusal' in checkedFields) return registerReply(reply, checkedFields.refusal, 400);
+    const { login, password, phone, code, ...rest } = checkedFields.registration;
 
     // the code first: only the owner of the phone learns whether an account or phone is taken
     const checked = checkCode(ctx, phone, 'phone', code);
     if ('refusal' in checked) return registerReply(reply, checked.refusal);
-    if (identityTaken(ctx, login)) return registerReply(reply, '该登录账号已被注册');
-    if (identityTaken(ctx, phone)) return registerReply(reply, '该手机号已被注册');
+    if (q.identityTaken(login)) return registerReply(reply, '该登录账号已被注册');
+    if (q.identityTaken(phone)) return registerReply(reply, '该手机号已被注册');
 
     const hash = await hashPassword(password);
     try {
       ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            `INSERT INTO users (login_number, password_hash, full_name, phone, org_no, user_state,
-               enterprise_name, account_no, type_of_registrant, social_credit_code, created_at)
-             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            login,
-            hash,
-            fullName,
-            phone,
-            organisationForRegistrant(ctx, phone),
-            enterpriseName,
-            accountNo,
-            type,
-            socialCreditCode,
-            ctx.now().toISOString(),
-          );
+        q.addUser({
+          ...rest,
+          login,
+          hash,
+          phone,
+          orgNo: organisationForRegistrant(ctx, phone),
+          createdAt: ctx.now().toISOString(),
+        });
         spendCode(ctx, checked.id);
       })();
     } catch {
@@ -204,7 +118,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   };
   route(app, passwordChange, async ({ oldPassword, newPassword }, req, reply) => {
     if (!oldPassword) return passwordReply(reply, MISSING_PASSWORDS, 400);
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return passwordReply(reply, '用户不存在');
     const policy = changePolicyRefusal(newPassword);
     if (policy) return passwordReply(reply, policy);
@@ -212,7 +126,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (newPassword === oldPassword) return passwordReply(reply, '新密码与旧密码一致');
     const hash = await hashPassword(newPassword);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      q.setPassword(user.id, hash);
       // every other session ends; the app goes on with the caller's own
       revokeTokens(ctx, user.id, bearerDigest(req.headers.authorization));
     })();
@@ -235,14 +149,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const policy = changePolicyRefusal(password);
     if (policy) return reply.code(400).send(fail(policy, 400));
     if (confirmPassword !== password) return reply.code(400).send(fail('两次密码输入不一致', 400));
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
     if (!user.phone) return fail('请先绑定手机号');
     const checked = checkCode(ctx, user.phone, 'reset', code);
     if ('refusal' in checked) return fail(checked.refusal);
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      q.setPassword(user.id, hash);
       spendCode(ctx, checked.id);
       revokeTokens(ctx, user.id, bearerDigest(req.headers.authorization));
     })();
@@ -264,7 +178,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const image = decodeImage(bytes);
     if (!image) return refuse('只能上传 png、jpeg、gif 或 webp 图片');
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
     const name = await storeUpload(ctx, user.id, bytes, image.ext);
     return ok(`${req.protocol}://${req.host}${UPLOAD_PREFIX}${name}`, '上传成功');
@@ -279,18 +193,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     bodyRefusal: '请求内容有误',
   };
   route(app, userUpdate, async (f, req, reply) => {
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
     if (f.userFullname !== undefined) {
       const name = f.userFullname.trim();
       if (!within(name, 50)) return reply.code(400).send(fail('用户名不能超过50个字', 400));
-      ctx.db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(name, user.id);
+      q.setFullName(user.id, name);
     } else {
       const photo = (f.userHeadPhoto ?? '').trim();
       if (photo.length > 500 || !isWebUrl(photo)) {
         return reply.code(400).send(fail('头像地址有误', 400));
       }
-      ctx.db.prepare('UPDATE users SET head_photo = ? WHERE id = ?').run(photo, user.id);
+      q.setHeadPhoto(user.id, photo);
       if (user.head_photo !== photo) await releaseAvatar(ctx, user.id, user.head_photo);
     }
     return ok(null, '修改成功');
@@ -308,14 +222,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const code = f.verificationCode.trim();
     if (!isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
     if (!CODE.test(code)) return reply.code(400).send(fail('验证码格式不正确', 400));
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
-    if (identityTaken(ctx, phone, user.id)) return fail('该手机号已被其他账号绑定');
+    if (q.identityTaken(phone, user.id)) return fail('该手机号已被其他账号绑定');
     const checked = checkCode(ctx, phone, 'phone', code);
     if ('refusal' in checked) return fail(checked.refusal);
     try {
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+        q.setPhone(user.id, phone);
         spendCode(ctx, checked.id);
       })();
     } catch {
@@ -326,10 +240,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // the cancellation: the account is marked cancelled (user_state 9), which the login refuses
   route(app, fieldless('/console/wattoraAPP/userLogout'), async (_f, req) => {
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET user_state = 9 WHERE id = ?').run(user.id);
+      q.cancel(user.id);
       revokeTokens(ctx, user.id);
     })();
     return ok(null, '已提交注销申请');
@@ -346,9 +260,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   route(app, approval, async (f, req, reply) => {
     const phone = f.phoneNumber.trim();
     if (!isPhoneNumber(phone)) return reply.code(400).send(fail('请输入正确的手机号', 400));
-    const user = userOf(ctx, req);
+    const user = userOf(req);
     if (!user) return fail('用户不存在');
-    if (identityTaken(ctx, phone)) return fail('该手机号已被注册');
+    if (q.identityTaken(phone)) return fail('该手机号已被注册');
     const full = approveWithinLimits(ctx, user.id, user.org_no, phone);
     if (full) return fail(full);
     return ok(null, '已允许该手机号注册加入本企业');

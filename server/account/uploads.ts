@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServiceContext } from '../context';
+import { uploadQueries } from './recordQueries';
 
 export const UPLOAD_PREFIX = '/files/uploads/';
 /** files an account keeps at most; an older one that is not the avatar in use goes first */
@@ -24,16 +25,12 @@ export function uploadNameOf(address: string): string | null {
 }
 
 async function remove(ctx: ServiceContext, name: string): Promise<void> {
-  ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+  uploadQueries(ctx.db).remove(name);
   await rm(join(ctx.settings.uploadDir, name), { force: true });
 }
 
 function inUse(ctx: ServiceContext, name: string): boolean {
-  return (
-    ctx.db
-      .prepare("SELECT 1 FROM users WHERE head_photo LIKE '%' || ? LIMIT 1")
-      .get(`${UPLOAD_PREFIX}${name}`) !== undefined
-  );
+  return uploadQueries(ctx.db).shown(`${UPLOAD_PREFIX}${name}`);
 }
 
 /** Stores a checked picture for a user and answers its file name; the oldest spare ones beyond the limit go. */
@@ -45,14 +42,10 @@ export async function storeUpload(
 ): Promise<string> {
   const name = `${randomUUID()}.${ext}`;
   await writeFile(join(ctx.settings.uploadDir, name), bytes, { flag: 'wx' });
-  ctx.db
-    .prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)')
-    .run(name, userId, ctx.now().getTime());
-  const all = ctx.db
-    .prepare('SELECT name FROM uploads WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(userId) as { name: string }[];
+  const q = uploadQueries(ctx.db);
+  q.add(name, userId, ctx.now().getTime());
   let kept = 0;
-  for (const { name: n } of all) {
+  for (const n of q.namesOf(userId)) {
     if (n === name || inUse(ctx, n) || kept < UPLOADS_PER_ACCOUNT - 1) {
       if (n !== name) kept++;
       continue;
@@ -66,8 +59,6 @@ export async function storeUpload(
 export async function releaseAvatar(ctx: ServiceContext, userId: number, earlier: string): Promise<void> {
   const name = uploadNameOf(earlier);
   if (!name || inUse(ctx, name)) return;
-  const row = ctx.db.prepare('SELECT user_id AS owner FROM uploads WHERE name = ?').get(name) as
-    { owner: number } | undefined;
-  if (row?.owner !== userId) return;
+  if (uploadQueries(ctx.db).ownerOf(name) !== userId) return;
   await remove(ctx, name);
 }

@@ -32,18 +32,8 @@ import {
   unitPriceTrend,
   type Fees,
 } from './fees';
+import { analysisQueries } from './queries';
 import { econsValueDrVo, kwhTendency, peakValleyEcons, powerConsumption } from './consumption';
-
-/** the transformers' capacity of a customer, kVA */
-function capacityOf(ctx: ServiceContext, custId: number): number {
-  const row = ctx.db
-    .prepare(
-      `SELECT SUM(t.capacity_kva) AS n FROM transformers t JOIN dist_rooms r ON r.id = t.room_id
-       WHERE r.cust_id = ?`,
-    )
-    .get(custId) as { n: number | null } | undefined;
-  return row?.n ?? 0;
-}
 
 const DEVICE_REFUSAL = '设备编号无效';
 const NOT_METERED = '该企业暂无计量数据';
@@ -52,7 +42,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   /** the caller's enterprise fees, or null when the caller's enterprise is not metered */
   const enterpriseFees = (req: FastifyRequest): Fees | null => {
     const cust = callerScope(ctx, req).enterprise;
-    return isMetered(cust) ? feesOf(capacityOf(ctx, cust), ctx.now()) : null;
+    return isMetered(cust) ? feesOf(analysisQueries(ctx.db).capacityOf(cust), ctx.now()) : null;
   };
   const withFees = <T>(req: FastifyRequest, answer: (fees: Fees, now: Date) => T) => {
     const fees = enterpriseFees(req);

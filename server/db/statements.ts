@@ -12,3 +12,13 @@ export function statement(db: Db, sql: string): Statement {
   if (!s) byText.set(sql, (s = db.prepare(sql)));
   return s;
 }
+
+/** `make`'s statements of a database, prepared at the first call for that database and kept while it lives. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let t = made.get(db);
+    if (t === undefined) made.set(db, (t = make(db)));
+    return t;
+  };
+}

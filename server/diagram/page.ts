@@ -1,97 +1,7 @@
 // The single-line diagram of an enterprise as an HTML page with one SVG: the incoming line on the
 // high-voltage bus, the transformers, and each low-voltage bus with its cabinets and outgoing lines, every
 // metered line with its live values from the measurement model. No script runs on the page.
-import { PLACEHOLDER } from '../../contract/envelope';
-import type { Db } from '../db/index';
-import { formatLocal, pointById, pointValue, type Quantity } from '../measure/index';
-
-interface LineRow {
-  name: string;
-  direction: 'in' | 'out';
-  pointId: number;
-  cabinet: string;
-  cabinetId: number;
-}
-
-interface TransformerRow {
-  name: string;
-  capacityKva: number;
-  pointId: number;
-}
-
-export interface DiagramData {
-  title: string;
-  time: string;
-  incoming: { name: string; p: string; i: string; u: string } | null;
-  transformers: Array<{
-    name: string;
-    capacity: string;
-    p: string;
-    loadRate: string;
-    feeders: Array<{ name: string; cabinet: string; cabinetId: number; p: string; i: string }>;
-  }>;
-}
-
-const fixed1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : PLACEHOLDER);
-
-function reading(pointId: number, q: Quantity, when: Date): number {
-  try {
-    return pointValue(pointId, q, when);
-  } catch {
-    // a line whose point the load model does not know reads as missing
-    return Number.NaN;
-  }
-}
-
-/** What the diagram of one enterprise shows at an instant. */
-export function diagramData(db: Db, custId: number, when: Date): DiagramData {
-  const cust = db.prepare('SELECT cust_name AS name FROM customers WHERE id = ?').get(custId) as
-    { name: string } | undefined;
-  const lines = db
-    .prepare(
-      `SELECT l.name, l.direction, l.meas_point_id AS pointId, c.name AS cabinet, c.id AS cabinetId
-       FROM lines l JOIN cabinets c ON c.id = l.cabinet_id
-       WHERE c.cust_id = ? AND l.meas_point_id IS NOT NULL ORDER BY c.sort, l.id`,
-    )
-    .all(custId) as LineRow[];
-  const trafos = db
-    .prepare(
-      `SELECT t.name, t.capacity_kva AS capacityKva, t.meas_point_id AS pointId
-       FROM transformers t JOIN dist_rooms r ON r.id = t.room_id WHERE r.cust_id = ? ORDER BY t.id`,
-    )
-    .all(custId) as TransformerRow[];
-  const busOf = (pointId: number) => pointById(pointId)?.bus ?? -1;
-  const hv = lines.find((l) => l.direction === 'in' && busOf(l.pointId) === 1) ?? null;
-  return {
-    title: `${cust?.name ?? ''} 一次系统图`,
-    time: formatLocal(when, 'YYYY-MM-DD HH:mm'),
-    incoming: hv && {
-      name: hv.name,
-      p: fixed1(reading(hv.pointId, 'P', when)),
-      i: fixed1(reading(hv.pointId, 'Ia', when)),
-      u: fixed1(reading(hv.pointId, 'Ua', when) / 1000),
-    },
-    transformers: trafos.map((t) => {
-      const bus = busOf(t.pointId);
-      const s = reading(t.pointId, 'S', when);
-      return {
-        name: t.name,
-        capacity: `${t.capacityKva}kVA`,
-        p: fixed1(reading(t.pointId, 'P', when)),
-        loadRate: Number.isFinite(s) ? `${((s / t.capacityKva) * 100).toFixed(1)}%` : PLACEHOLDER,
-        feeders: lines
-          .filter((l) => l.direction === 'out' && busOf(l.pointId) === bus)
-          .map((l) => ({
-            name: l.name,
-            cabinet: l.cabinet,
-            cabinetId: l.cabinetId,
-            p: fixed1(reading(l.pointId, 'P', when)),
-            i: fixed1(reading(l.pointId, 'Ia', when)),
-          })),
-      };
-    }),
-  };
-}
+import type { DiagramData } from './rules';
 
 /** Text for an HTML or SVG text node or attribute. */
 export function escapeMarkup(text: string): string {
@@ -192,8 +102,7 @@ export function page(title: string, body: string): string {
 }
 
 /** The diagram page of an enterprise. */
-export function diagramPage(db: Db, custId: number, when: Date): string {
-  const data = diagramData(db, custId, when);
+export function diagramPage(data: DiagramData): string {
   return page(data.title, diagramSvg(data));
 }
 

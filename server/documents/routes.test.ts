@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../test/service';
-import { articleHtml, coverSvg, planPdf } from './routes';
+import { articleHtml, coverSvg } from './pages';
+import { planPdf } from './plans';
 
 let svc: TestService;
 

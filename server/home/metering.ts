@@ -5,17 +5,11 @@ import { numberOf } from '../http/fields';
 import { callerScope } from '../http/scope';
 import { ENTERPRISE_POINT_ID } from '../measure/index';
 import { DEMO_CUSTOMER_ID } from '../seed/core';
+import { meteringQueries } from './queries';
 
 /** Only the demo enterprise is metered. */
 export function isMetered(custId: number | null): custId is number {
   return custId === DEMO_CUSTOMER_ID;
-}
-
-/** The measuring point of a device, null when it has none. */
-function devicePoint(ctx: ServiceContext, deviceId: number): number | null {
-  const row = ctx.db.prepare('SELECT meas_point_id AS point FROM devices WHERE id = ?').get(deviceId) as
-    { point: number | null } | undefined;
-  return row?.point ?? null;
 }
 
 /**
@@ -33,5 +27,5 @@ export function measuredPoint(
   }
   const deviceId = numberOf(ceDeviceId);
   if (!scope.owns('device', deviceId)) return '设备不存在';
-  return devicePoint(ctx, deviceId) ?? '该设备没有计量点';
+  return meteringQueries(ctx.db).devicePoint(deviceId) ?? '该设备没有计量点';
 }

@@ -1,5 +1,7 @@
-// The published news as the home screen pages it and the search finds it, each statement prepared once.
+// The published news as the home screen pages it and the search finds it, and the measuring point of a
+// device; each statement prepared once.
 import type { Db } from '../db/index';
+import { perDatabase } from '../db/statements';
 import type { NewsRow } from './news';
 
 const PUBLISHED = `publishing_status = 1 AND web_and_app IN (?, 'ALL') AND (? IS NULL OR information_type = ?)`;
@@ -37,3 +39,11 @@ export function newsQueries(db: Db) {
     },
   };
 }
+
+/** The measuring point of a device, null when it has none (or no such device). */
+export const meteringQueries = perDatabase((db: Db) => {
+  const point = db.prepare<[number], { point: number | null }>(
+    'SELECT meas_point_id AS point FROM devices WHERE id = ?',
+  );
+  return { devicePoint: (deviceId: number): number | null => point.get(deviceId)?.point ?? null };
+});

@@ -24,6 +24,7 @@ import {
   type Quantity,
 } from '../measure/index';
 import { codeInfo, codeOf, type MeasurementCode } from '../measure/codes';
+import { selectionQueries } from './queries';
 import { DIMY_ALIASES } from '../../contract/monitoring';
 import {
   CabinetQuery,
@@ -192,49 +193,33 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     reply: FastifyReply,
     kind: 'customer' | 'cabinet',
     value: number | string,
-    sql: string,
+    rows: (id: number) => unknown[],
   ) => {
     const id = own(ctx, req, reply, kind, value);
-    return id === null ? reply : ok(ctx.db.prepare(sql).all(id));
+    return id === null ? reply : ok(rows(id));
   };
-  // the statement's columns are named as the contract's row fields
-  const enterpriseList = <U extends string>(url: U, sql: string) =>
+  const enterpriseList = <U extends string>(url: U, rows: (custId: number) => unknown[]) =>
     route(
       app,
       { method: 'GET', url, request: CustomerQuery, refusals: { ceCustId: positive('ceCustId') } },
-      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, sql) as Answer<U>,
+      (f, req, reply) => rowsOf(req, reply, 'customer', f.ceCustId, rows) as Answer<U>,
     );
-  const cabinetList = <U extends string>(url: U, sql: string) =>
+  const cabinetList = <U extends string>(url: U, rows: (cabinetId: number) => unknown[]) =>
     route(
       app,
       { method: 'GET', url, request: CabinetQuery, refusals: { id: positive('id') } },
-      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, sql) as Answer<U>,
+      (f, req, reply) => rowsOf(req, reply, 'cabinet', f.id, rows) as Answer<U>,
     );
+  const lists = selectionQueries(ctx.db);
 
   // data: the enterprise-level measuring points {measPointId, devMeterName}
-  enterpriseList(
-    '/console/wattoraAPP/getMeasuringPoints',
-    `SELECT id AS measPointId, name AS devMeterName FROM measuring_points
-     WHERE cust_id = ? AND level = 'enterprise' ORDER BY sort, id`,
-  );
+  enterpriseList('/console/wattoraAPP/getMeasuringPoints', lists.enterprisePoints);
   // data: the cabinets {id, ceResName}
-  enterpriseList(
-    '/console/wattoraAPP/getCeContainerResonse',
-    `SELECT c.id, c.name AS ceResName, r.name AS roomName FROM cabinets c JOIN dist_rooms r ON r.id = c.room_id
-     WHERE c.cust_id = ? ORDER BY c.sort, c.id`,
-  );
+  enterpriseList('/console/wattoraAPP/getCeContainerResonse', lists.cabinets);
   // data: the metered points of a cabinet {measPointId, devMeterName}
-  cabinetList(
-    '/console/wattoraAPP/getMeterUnderCabinet',
-    `SELECT meas_point_id AS measPointId, name AS devMeterName FROM meters
-     WHERE cabinet_id = ? AND meas_point_id IS NOT NULL ORDER BY sort, id`,
-  );
+  cabinetList('/console/wattoraAPP/getMeterUnderCabinet', lists.cabinetMeters);
   // data: the devices of a cabinet {id, ceResName}
-  cabinetList(
-    '/console/wattoraAPP/getContainerDevice',
-    `SELECT id, name AS ceResName, meas_point_id AS measPointId FROM devices
-     WHERE cabinet_id = ? ORDER BY sort, id`,
-  );
+  cabinetList('/console/wattoraAPP/getContainerDevice', lists.cabinetDevices);
 
   // data.leftList: the latest readings by quantity as "code,value" texts
   route(

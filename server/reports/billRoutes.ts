@@ -11,11 +11,16 @@ import { callerScope } from '../http/scope';
 import { localDate } from '../measure/index';
 import { ShareListQuery, ShareResultRequest, type ShareTask } from '../../contract/reports.schema';
 import { billFigures, type BillFigures, type BillUser } from './bills';
+import { BoundedMap } from '../boundedMap';
+
+/** the bill figures one process keeps */
+const BILLS_KEPT = 256;
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const q = reportQueries(ctx.db);
 
-  const billCache = new Map<number, BillFigures>();
+  // the figures of the tasks asked for lately: a task's figures never change, and every phone asks for them again
+  const billCache = new BoundedMap<number, BillFigures>(BILLS_KEPT);
   const figuresOf = (task: TaskRow): BillFigures => {
     let figures = billCache.get(task.id);
     if (!figures) {

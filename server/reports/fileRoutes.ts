@@ -12,6 +12,10 @@ import {
   localDate,
   pointEnergyByTariff,
 } from '../measure/index';
+import { BoundedMap } from '../boundedMap';
+
+/** the exported documents one process keeps built */
+const DOCUMENTS_KEPT = 32;
 
 // The exported energy reports that report-statistics notifications point to, as .xlsx documents built
 // from the enterprise's measurements. The URL carries the export's random key, like a storage link.
@@ -112,8 +116,8 @@ export async function buildReportWorkbook(
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const q = reportQueries(ctx.db);
-  // the documents never change once exported: build each once
-  const cache = new Map<string, Promise<Buffer>>();
+  // the documents never change once exported: the ones asked for lately are built once
+  const cache = new BoundedMap<string, Promise<Buffer>>(DOCUMENTS_KEPT);
 
   app.get(`${REPORT_PATH_PREFIX}:file`, async (req, reply) => {
     const { file } = req.params as { file: string };

@@ -1,7 +1,17 @@
 // The store side of the kept replies: sealed records under the hash of their key, bounded in size and age.
 // It loads on the first read that may keep or answer a reply, not with the app's start.
 import type { OfflineStore } from '@/platform';
-import type { KeptReplies } from './keptReplies';
+
+export interface KeptReply {
+  body: unknown;
+  savedAt: number;
+}
+
+export interface KeptReplies {
+  recall(key: string): Promise<KeptReply | null>;
+  keep(key: string, body: unknown): Promise<void>;
+  erase(): Promise<void>;
+}
 
 export const KEPT_MAX_BYTES = 5 * 1024 * 1024;
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;

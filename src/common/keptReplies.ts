@@ -2,16 +2,14 @@
 // organisation, method, path and fields, so one account's replies never answer another's requests; the
 // store seals them at rest. The newest 5 MB of the last 30 days are kept, the oldest dropped first.
 import { platform } from '@/platform';
+import type { KeptReplies } from './keptRecords';
+
+export type { KeptReplies, KeptReply } from './keptRecords';
 
 /** Whose replies these are: none before a sign-in, and then nothing is kept. */
 export interface KeptOwner {
   userId: string;
   orgNo: string;
-}
-
-export interface KeptReply {
-  body: unknown;
-  savedAt: number;
 }
 
 /** The whole key of a request: fields in a fixed order, so the same request finds its reply. */
@@ -27,19 +25,20 @@ export function keptKey(
   return JSON.stringify([owner.userId, owner.orgNo, method, path, sorted]);
 }
 
-export interface KeptReplies {
-  recall(key: string): Promise<KeptReply | null>;
-  keep(key: string, body: unknown): Promise<void>;
-  erase(): Promise<void>;
-}
-
 /** The store side, loaded once on first use; a failed load (no network for its chunk) is tried again later. */
 let records: Promise<KeptReplies> | null = null;
+/** an erase asked for while the store side could not load: done first once it does */
+let erasePending = false;
 function loadRecords(): Promise<KeptReplies> {
   if (!records) {
-    const loading = import('./keptRecords').then(({ createKeptReplies }) =>
-      createKeptReplies(() => platform().offlineStore),
-    );
+    const loading = import('./keptRecords').then(async ({ createKeptReplies }) => {
+      const kept = createKeptReplies(() => platform().offlineStore);
+      if (erasePending) {
+        await kept.erase();
+        erasePending = false;
+      }
+      return kept;
+    });
     records = loading;
     loading.catch(() => {
       if (records === loading) records = null;
@@ -68,7 +67,15 @@ export const keptReplies: KeptReplies = {
       (kept) => kept.keep(key, body),
       () => undefined,
     ),
-  erase: () => loadRecords().then((kept) => kept.erase()),
+  erase: () =>
+    loadRecords().then(
+      (kept) => kept.erase(),
+      (e: unknown) => {
+        // a recall or keep that loads the store side later erases first
+        erasePending = true;
+        throw e;
+      },
+    ),
 };
 
 /** How one read ended: a fresh good reply (`keptAt` null) or a kept one served in its place. */

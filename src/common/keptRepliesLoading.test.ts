@@ -26,3 +26,27 @@ describe('the kept replies while their store side loads', () => {
     expect((await recalled)?.body ?? null).toEqual(expected);
   });
 });
+
+describe('an erase while the store side cannot load', () => {
+  it('is done before the first recall once it loads', async () => {
+    vi.resetModules();
+    const { fakePlatform, memoryOfflineStore } = await import('@/test-support');
+    const { installPlatform } = await import('@/platform');
+    fakePlatform();
+    const store = memoryOfflineStore();
+    installPlatform({ offlineStore: store });
+    // a reply kept in an earlier run, still at rest
+    const { createKeptReplies } = await import('./keptRecords');
+    await createKeptReplies(() => store).keep('figures', { load: 12.5 });
+    let fail = true;
+    vi.doMock('./keptRecords', async (importOriginal) => {
+      if (fail) throw new Error('the chunk could not be fetched');
+      return importOriginal();
+    });
+    const { keptReplies } = await import('./keptReplies');
+    await expect(keptReplies.erase()).rejects.toThrow();
+    fail = false;
+    expect(await keptReplies.recall('figures')).toBeNull();
+    vi.doUnmock('./keptRecords');
+  });
+});

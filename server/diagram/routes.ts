@@ -3,9 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { userOfBearer } from '../auth';
 import { DIAGRAM_PATH } from '../../contract/devices';
-import { diagramPage, refusalPage } from '../diagram/page';
+import { diagramPage, refusalPage } from './page';
+import { diagramQueries } from './queries';
+import { diagramData } from './rules';
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = diagramQueries(ctx.db);
   // the single-line diagram for the web view, which cannot send a header: the token comes as `bearer`
   app.get<{ Querystring: Record<string, unknown> }>(DIAGRAM_PATH, async (req, reply) => {
     const page = (status: number, html: string) =>
@@ -20,11 +23,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user || user.userState === 9) return page(401, refusalPage('未登录或登录已过期'));
     const station = typeof req.query.stationId === 'string' ? req.query.stationId.trim() : '';
     const custId = /^\d{1,15}$/.test(station) ? Number(station) : null;
-    const owned =
-      custId !== null &&
-      ctx.db.prepare('SELECT 1 FROM customers WHERE id = ? AND org_no = ?').get(custId, user.orgNo) !==
-        undefined;
-    if (!owned) return page(403, refusalPage('无权查看该站点'));
-    return page(200, diagramPage(ctx.db, custId, ctx.now()));
+    if (custId === null || !q.owned(custId, user.orgNo)) return page(403, refusalPage('无权查看该站点'));
+    return page(200, diagramPage(diagramData(q.rows(custId), ctx.now())));
   });
 }

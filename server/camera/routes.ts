@@ -18,10 +18,11 @@ import {
   type CameraEntry,
   type CameraInfo,
 } from '../../contract/devices.schema';
-import { createCameraPlatform, LIVE_PREFIX, segmentFile } from '../camera/platform';
-import { createStreamSessions } from '../camera/streamSessions';
+import { createCameraPlatform, LIVE_PREFIX, segmentFile } from './platform';
+import { cameraQueries, type CameraRow } from './queries';
+import { createStreamSessions } from './streamSessions';
 
-const SEGMENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../camera/segments');
+const SEGMENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'segments');
 const CAMERA_PAGE = 20;
 
 const PLAY = {
@@ -30,35 +31,17 @@ const PLAY = {
   mondevBrand: '品牌 mondevBrand 无效',
 };
 
-interface CameraRow {
-  id: number;
-  custId: number;
-  name: string;
-  serialNo: string;
-  channelNo: number;
-  brand: string;
-  devType: 1 | 2;
-  meterCommAddr: string;
-}
-
-const CAMERA_COLUMNS = `id, cust_id AS custId, name, serial_no AS serialNo, channel_no AS channelNo, brand,
-  dev_type AS devType, meter_comm_addr AS meterCommAddr`;
-
-/** the caller's camera with this serial number and channel, or undefined */
-function cameraOf(ctx: ServiceContext, req: FastifyRequest, serial: string, channel: number) {
-  const scope = callerScope(ctx, req);
-  const row = ctx.db
-    .prepare(`SELECT ${CAMERA_COLUMNS} FROM cameras WHERE serial_no = ? AND channel_no = ? ORDER BY id`)
-    .get(serial, channel) as CameraRow | undefined;
-  return row && scope.customers.includes(row.custId) ? row : undefined;
-}
-
 const CAMERA_UNKNOWN = '摄像头不存在';
 const refuseCamera = (reply: FastifyReply) => reply.code(404).send(fail(CAMERA_UNKNOWN, 404));
 
-/** the scheme and host the request came to, for addresses the app loads from this service */
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const q = cameraQueries(ctx.db);
   const enterpriseOf = (req: FastifyRequest) => callerScope(ctx, req).enterprise;
+  /** the caller's camera with this serial number and channel, or undefined */
+  const cameraOf = (req: FastifyRequest, serial: string, channel: number): CameraRow | undefined => {
+    const row = q.bySerial(serial, channel);
+    return row && callerScope(ctx, req).customers.includes(row.custId) ? row : undefined;
+  };
   const platform = createCameraPlatform(ctx.now, createStreamSessions(ctx.db, ctx.now));
   // data.resultList: the caller's cameras whose name holds mondevName
   route(
@@ -70,9 +53,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: { start: 'start 须为正整数', mondevName: '设备名称最多 10 个字' },
     },
     async ({ start, mondevName }, req) => {
-      const rows = ctx.db
-        .prepare(`SELECT ${CAMERA_COLUMNS} FROM cameras WHERE cust_id = ? AND instr(name, ?) > 0 ORDER BY id`)
-        .all(enterpriseOf(req), mondevName ?? '') as CameraRow[];
+      const rows = q.named(enterpriseOf(req), mondevName ?? '');
       const from = (numberOf(start) - 1) * CAMERA_PAGE;
       const resultList: CameraEntry[] = rows.slice(from, from + CAMERA_PAGE).map((c) => ({
         monitorId: c.id,
@@ -95,9 +76,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: { mondevId: '摄像头编号 mondevId 须为正整数' },
     },
     async ({ mondevId }, req, reply) => {
-      const row = ctx.db
-        .prepare(`SELECT ${CAMERA_COLUMNS} FROM cameras WHERE id = ?`)
-        .get(numberOf(mondevId)) as CameraRow | undefined;
+      const row = q.byId(numberOf(mondevId));
       if (!row || !callerScope(ctx, req).customers.includes(row.custId)) return refuseCamera(reply);
       const info: CameraInfo = {
         mondevSerialNo: row.serialNo,
@@ -120,7 +99,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: PLAY,
     },
     async ({ deviceSerial, channel }, req, reply) => {
-      const camera = cameraOf(ctx, req, deviceSerial, numberOf(channel));
+      const camera = cameraOf(req, deviceSerial, numberOf(channel));
       // the address is bound to the caller's session: it stops playing when the session ends
       const session = bearerDigest(req.headers.authorization);
       if (!camera || !req.authUser || !session) return refuseCamera(reply);
@@ -138,14 +117,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       refusals: { ...PLAY, cmd: 'cmd 须为 UP、DOWN、LEFT 或 RIGHT', action: 'action 须为 Start 或 Stop' },
     },
     async ({ deviceSerial, channel, cmd, action }, req, reply) => {
-      const camera = cameraOf(ctx, req, deviceSerial, numberOf(channel));
+      const camera = cameraOf(req, deviceSerial, numberOf(channel));
       const user = req.authUser?.id;
       if (!camera || user === undefined) return refuseCamera(reply);
-      ctx.db
-        .prepare(
-          'INSERT INTO camera_commands (user_id, camera_id, cmd, action, at_ms) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(user, camera.id, cmd, action, ctx.now().getTime());
+      q.recordCommand(user, camera.id, cmd, action, ctx.now().getTime());
       return ok(null);
     },
   );
@@ -169,17 +144,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // development: the pan/tilt commands recorded, oldest first
-  if (ctx.settings.devRoutes)
-    app.get('/dev/camera-commands', async () =>
-      ok(
-        ctx.db
-          .prepare(
-            `SELECT c.serial_no AS deviceSerial, c.channel_no AS channel, k.cmd, k.action, k.at_ms AS at
-             FROM camera_commands k JOIN cameras c ON c.id = k.camera_id ORDER BY k.id`,
-          )
-          .all(),
-      ),
-    );
+  if (ctx.settings.devRoutes) app.get('/dev/camera-commands', async () => ok(q.commands()));
 }
 
 const segments = new Map<string, Buffer>();
