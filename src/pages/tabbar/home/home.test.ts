@@ -219,6 +219,26 @@ describe('home tab', () => {
     expect(renderedAtRequest).toEqual([false]);
   });
 
+  it('renders the bar and the figures first, the row and the cards after the first paint in places kept for them', async () => {
+    const s = mountScreens({ '/pages/tabbar/home': Home });
+    unmount = s.unmount;
+    await s.nav.switchTab('/pages/tabbar/home');
+    const el = s.frontEl();
+    expect(visibleText(el?.querySelector('.company-info'))).toContain('414.48');
+    expect(el?.querySelector('.app-row--waiting')).not.toBeNull();
+    expect(el?.querySelector('.card-list')).toBeNull();
+    expect(el?.querySelector('.home__cards-place')).not.toBeNull();
+    await painted();
+    expect(el?.querySelector('.app-row--waiting')).toBeNull();
+    expect(visibleText(el?.querySelector('.app-row'))).toBe('配电总览 通讯工况 更多');
+    expect(el?.querySelectorAll('.card-list button')).toHaveLength(4);
+    expect(el?.querySelector('.home__cards-place')).toBeNull();
+    // the carousel came in the same frame, the news block comes in the next
+    expect(el?.querySelector('.swiper-list')).not.toBeNull();
+    await painted();
+    expect(el?.querySelector('.news-block')).not.toBeNull();
+  });
+
   it('once painted, fetches the chart library, then the code of the row’s screens', async () => {
     let release: () => void = () => undefined;
     charts.loaded = new Promise<void>((resolve) => (release = resolve));
