@@ -119,12 +119,15 @@ const NATIVE_PLATFORM = /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/;
 // all named echarts-…
 const CHART_LIBRARY_PART =
   /[\\/]src[\\/]components[\\/]charts[\\/](?:echarts(Components|Charts)?|(warmUp))\.ts$/;
+// a Capacitor plugin's own web and native code: only the native platform's chunk loads it
+const CAPACITOR_PLUGIN = /[\\/]node_modules[\\/](?:@capacitor[\w-]*[\\/]|@aparajita[\\/]|capacitor-)/;
 const NOT_PRECACHED = [
   'assets/echarts-*.js',
   'assets/hls*.js',
   'assets/cities-*.js',
   'assets/geo-*.js',
   'assets/native-platform-*.js',
+  'assets/native-plugin-*.js',
   // the cameras' cover picture: their screens play live video, which needs the network anyway
   'static/image/video_cover.png',
   'icons/**',
@@ -246,6 +249,7 @@ export default defineConfig(({ mode }) => ({
         chunkFileNames: (chunk) => {
           const id = chunk.facadeModuleId ?? '';
           if (NATIVE_PLATFORM.test(id)) return 'assets/native-platform-[hash].js';
+          if (CAPACITOR_PLUGIN.test(id)) return 'assets/native-plugin-[name]-[hash].js';
           const part = CHART_LIBRARY_PART.exec(id);
           if (part) {
             const kind = part[1] ?? part[2];
