@@ -8,7 +8,7 @@ import { LEADS, loadScreen, prefetchLeads } from './shell/screens';
 import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/routes';
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
-import { afterNextPaint } from './platform/afterPaint';
+import { afterNextPaint, nextTask } from './platform/afterPaint';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -41,8 +41,7 @@ function start(): void {
     return screen;
   }
   // a screen fetched ahead is asked for in a task of its own: its preload links take a while to add
-  const prefetchScreen = (path: RoutePath) =>
-    new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => loadScreen(path));
+  const prefetchScreen = (path: RoutePath) => nextTask().then(() => loadScreen(path));
   const navigator = createNavigator(loadScreenAndCharts, platform().history, { prefetchScreen });
   const app = createApp(App, { navigator });
   app.use(pinia);

@@ -6,3 +6,8 @@ export function afterNextPaint(job: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(job, 0));
   else setTimeout(job, 0);
 }
+
+/** the next task: what comes after it no longer shares a task with what came before */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -3,16 +3,13 @@
 // warmUp.ts); its three parts (see echarts.ts) are evaluated one per task, and the charts of a screen are
 // created one per frame, so that opening a screen with many of them never blocks touches for long.
 
-import { afterNextPaint } from '@/platform/afterPaint';
+import { afterNextPaint, nextTask } from '@/platform/afterPaint';
 import { settled } from '@/platform/settled';
 import { whenNetworkQuiet } from '@/common/util/networkQuiet';
 
 type ChartsModule = typeof import('./echarts');
 
 let module: Promise<ChartsModule> | null = null;
-
-/** the next task: what comes after it no longer shares a task with what came before */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** the ECharts entry, loaded once; a failed load is tried again by the next caller */
 export function loadCharts(): Promise<ChartsModule> {

@@ -3,6 +3,7 @@
 // screens draw is drawn once, small and off the page, each in a task of its own, so that the first chart the
 // user sees is drawn as fast as the next ones.
 import type { EChartsOption } from 'echarts';
+import { nextTask } from '@/platform/afterPaint';
 import type { ChartInstance } from './echarts';
 import { areaOptions } from './builders/areaCharts';
 import { columnOptions } from './builders/columnCharts';
@@ -15,8 +16,6 @@ type Init = (
   theme?: string,
   opts?: { renderer?: 'canvas'; width?: number; height?: number },
 ) => ChartInstance;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** a record of `n` categories, enough of them for the scroll bar of the scrolling charts */
 function record(n: number): ChartData {
