@@ -58,6 +58,19 @@ describe('a chart whose record changes while it waits for a frame', () => {
     expect(drawn.slice(before)).toEqual([['轻微告警', '严重告警']]);
   });
 
+  it('draws nothing again for a new title or period of the same record', async () => {
+    const w = mount(ringCharts, {
+      props: { chartData: ring('轻微告警'), title: '告警统计', period: '月' },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    await allFrames();
+    await w.setProps({ title: '告警统计（新）', period: '年' });
+    await allFrames();
+    expect(drawn).toEqual([['轻微告警']]);
+    expect(w.find('[role="img"]').attributes('aria-label')).toContain('年');
+  });
+
   it('draws a record that arrives after the drawing in a frame of its own', async () => {
     const w = mount(ringCharts, { props: { chartData: ring('空') }, attachTo: document.body });
     await flushPromises();
