@@ -31,16 +31,18 @@ const LEVELS = [
   ['严重告警', COLOR.red],
 ] as const;
 
+// one section a task: each is drawn while the home tab is shown, and none of them may block it for long
 export const OFF_PAGE_VIEWS = [
   () =>
     h(PullRefresh, { modelValue: false }, () => [
       h(baseInfo, { info: initialHeader() }),
       h(FetchedAt, { at: null, now: new Date() }),
-      h(pageItemWrap, { title: '托管资产' }, () => h(manageAssets, { list: initialAssets() })),
-      h(pageItemWrap, { title: '通讯工况' }, () =>
-        initialCommunication().map((item) => h(messageSituation, { key: item.title, item })),
-      ),
     ]),
+  () => h(pageItemWrap, { title: '托管资产' }, () => h(manageAssets, { list: initialAssets() })),
+  () =>
+    h(pageItemWrap, { title: '通讯工况' }, () =>
+      initialCommunication().map((item) => h(messageSituation, { key: item.title, item })),
+    ),
   () =>
     h(pageItemWrap, { title: '告警统计' }, () => [
       h(tabList, { current: FIRST_PERIOD, dataInfo: ALARM_TABS, width: '17.3333vw' }),
