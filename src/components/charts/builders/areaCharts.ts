@@ -18,7 +18,7 @@ export function areaOptions(record: ChartData | null | undefined): EChartsOption
     dataZoom,
     animation: true,
     xAxis: categoryAxis(categories, win, { grid: false, boundaryGap: false }),
-    yAxis: dashedValueAxis(scale ?? {}),
+    yAxis: dashedValueAxis(scale ? { ...scale } : {}),
     series: series.map((s, i) => {
       const color = colorOf(s, i);
       return {
