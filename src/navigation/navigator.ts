@@ -2,7 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import type { HistoryBridge } from '@/platform/types';
 import { reportError } from '@/platform/errors';
 import { settled } from '@/platform/settled';
-import { afterNextPaint, nextTask } from '@/platform/afterPaint';
+import { afterNextPaint } from '@/platform/afterPaint';
 import {
   HOME_PATH,
   isRoutePath,
@@ -221,20 +221,14 @@ export function createNavigator(
       // queued now, so that whatever is asked next finds the tab under the screen
       if (!tabWhen) void serial(() => afterPaint().then(() => bringUpTab(tab)));
       // what is asked meanwhile is not held up; a go back brings the tab up itself
-      else
-        void settled(tabWhen(entry)).then(() =>
-          afterPaint().then(() => serial(() => bringUpTab(tab, 'next task'))),
-        );
+      else void settled(tabWhen(entry)).then(() => afterPaint().then(() => serial(() => bringUpTab(tab))));
     });
   }
 
-  async function bringUpTab(tab: TabPath, rendering: 'now' | 'next task' = 'now'): Promise<void> {
+  async function bringUpTab(tab: TabPath): Promise<void> {
     if (state.tabs.has(tab) || state.activeTab !== tab) return;
     const entry = await makeEntry(tab, {});
     if (!entry) return;
-    // under a screen, the tab's requests go out in one task and it renders in the next
-    if (rendering === 'next task') await nextTask();
-    if (state.tabs.has(tab) || state.activeTab !== tab) return;
     state.tabs.set(tab, entry);
     await bringUp(entry);
   }
