@@ -39,14 +39,14 @@ function ticksOf(scale: ValueScale | null): number[] {
 
 /** the same option with every category laid out, and the value axis left to the library */
 function drawnWhole(option: EChartsOption): ReturnType<typeof drawnAxis> {
-  const zoom = (option.dataZoom as object[]).map((z) => ({ ...z, filterMode: 'none' }));
+  const zoom = (option.dataZoom as object[]).map((z) => ({ ...z, filterMode: 'none' as const }));
   const { min: _min, max: _max, interval: _interval, ...yAxis } = option.yAxis as Record<string, unknown>;
   return drawnAxis({ ...option, dataZoom: zoom, yAxis });
 }
 
 const wave = (n: number, at: (i: number) => number | null) => Array.from({ length: n }, (_, i) => at(i));
 const dayRecord = (series: (number | null)[][]): ChartData => ({
-  categories: wave(series[0]?.length ?? 0, (i) => `${Math.floor(i / 60)}:${i % 60}`) as string[],
+  categories: Array.from({ length: series[0]?.length ?? 0 }, (_, i) => `${Math.floor(i / 60)}:${i % 60}`),
   series: series.map((data, s) => ({ name: `s${s}`, data, cus: 'yxjklsqx', cus1: 'kW' })),
 });
 
