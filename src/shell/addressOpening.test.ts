@@ -214,7 +214,7 @@ describe('the tab under a screen opened at arrival', () => {
     }
   });
 
-  it('waits for the screen only at arrival', async () => {
+  it('waits only for a screen that draws charts, at arrival', async () => {
     const waits: string[] = [];
     const nav = {
       switchTab: async () => undefined,
@@ -225,6 +225,7 @@ describe('the tab under a screen opened at arrival', () => {
     const offered: OfferedApps = async () => new Set(ALL);
     await openAddress(nav, ROUTE.yxjk, 'arrival', offered);
     await openAddress(nav, ROUTE.yxjk, 'outside', offered);
-    expect(waits).toEqual([`${ROUTE.yxjk} function`]);
+    await openAddress(nav, ROUTE.txgk, 'arrival', offered);
+    expect(waits).toEqual([`${ROUTE.yxjk} function`, `${ROUTE.txgk} undefined`]);
   });
 });

@@ -3,7 +3,8 @@ import { isOk } from '@contract/envelope';
 import { planAddress, type AddressPlan } from './addresses';
 import type { Entry, Navigator } from '@/navigation/navigator';
 import { whenScreenDrawn } from '@/navigation/lifecycle';
-import { HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/routes';
+import { findRoute, HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/routes';
+import { parseUrl } from '@/navigation/urls';
 import { listAppIcon, listIndexApp } from '@/common/api/appIconManage';
 import { appRoute, toAppList, type AppTable } from '@/common/appRoutes';
 import { RequestFailed } from '@/common/request';
@@ -89,10 +90,11 @@ export async function openAddress(
   if (!target) return nav.switchTab(HOME_PATH);
   // a tab's own address: that tab
   if (target.url === target.tab) return nav.switchTab(target.tab);
-  // at arrival the screen is drawn first and its tab under it after
-  if (at === 'arrival')
-    await nav.openOnTab(target.tab, target.url, { tabWhen: (screen) => screenDrawn(screen) });
-  else await nav.open(target.url, { atAddress: true });
+  if (at === 'outside') return nav.open(target.url, { atAddress: true }).then(() => undefined);
+  // at arrival the screen is drawn first and its tab under it after; under a screen that draws charts, once
+  // they are drawn
+  const charts = findRoute(parseUrl(target.url).path)?.charts === true;
+  await nav.openOnTab(target.tab, target.url, charts ? { tabWhen: (screen) => screenDrawn(screen) } : {});
 }
 
 /** Where a signed-in user goes from the start-up and the login screens: the address waiting, or home. */
