@@ -113,44 +113,6 @@ export function onUnload(hook: Step<[]>): void {
   useEntry()?.hooks.unload.push(guarded(hook));
 }
 
-/** per screen: its drawings under way (a chart handed an option draws it in a later frame), and who waits */
-const drawings = new WeakMap<Entry, { pending: number; waiting: (() => void)[] }>();
-function drawingsOf(entry: Entry) {
-  let d = drawings.get(entry);
-  if (!d) {
-    d = { pending: 0, waiting: [] };
-    drawings.set(entry, d);
-  }
-  return d;
-}
-
-/**
- * What marks a drawing of this screen as begun; the function it returns marks that drawing done (a second
- * call does nothing). Outside the navigator nothing is marked.
- */
-export function useScreenDrawing(): () => () => void {
-  const entry = useEntry();
-  return () => {
-    if (!entry) return () => undefined;
-    const d = drawingsOf(entry);
-    d.pending += 1;
-    let open = true;
-    return () => {
-      if (!open) return;
-      open = false;
-      d.pending -= 1;
-      if (d.pending === 0) d.waiting.splice(0).forEach((resolve) => resolve());
-    };
-  };
-}
-
-/** Resolves once none of the drawings of `entry` is under way (at once when none is). */
-export function whenScreenDrawn(entry: Entry): Promise<void> {
-  const d = drawingsOf(entry);
-  if (d.pending === 0) return Promise.resolve();
-  return new Promise((resolve) => d.waiting.push(resolve));
-}
-
 /** The channel to the screen that opened this one (record hand-over). */
 export function useOpenerChannel(): OpenerChannel | null {
   return useEntry()?.channel ?? null;

@@ -78,51 +78,6 @@ describe('navigator', () => {
     expect(frontPath(nav)).toBe('/pages/tabbar/home');
   });
 
-  it('brings the tab under a screen up once the screen says so, without holding up what is asked meanwhile', async () => {
-    const { nav, log, wrapper } = harness();
-    let ready: () => void = () => undefined;
-    const asked: string[] = [];
-    await nav.openOnTab('/pages/tabbar/home', '/detailPage/application/pdzl', {
-      tabWhen: (screen) => {
-        asked.push(screen.path);
-        return new Promise<void>((resolve) => (ready = resolve));
-      },
-    });
-    expect(asked).toEqual(['/detailPage/application/pdzl']);
-    // a screen opened above it meanwhile opens at once
-    await nav.open('/detailPage/application/alarmDetail');
-    await nav.goBack();
-    await new Promise((r) => setTimeout(r, 0));
-    await nav.idle();
-    const routes = () => wrapper.findAll('.screen-layer').map((l) => l.attributes('data-route'));
-    expect(routes()).toEqual(['/detailPage/application/pdzl']);
-    ready();
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/tabbar/home', '/detailPage/application/pdzl']));
-    await nav.goBack();
-    expect(log.filter((l) => l.includes('tabbar'))).toEqual([
-      'load /pages/tabbar/home {}',
-      'show /pages/tabbar/home',
-    ]);
-    expect(frontPath(nav)).toBe('/pages/tabbar/home');
-  });
-
-  it('brings the tab up at once when the user goes back before the screen said so, and only once', async () => {
-    const { nav, log } = harness();
-    let ready: () => void = () => undefined;
-    await nav.openOnTab('/pages/tabbar/home', '/detailPage/application/yxjk', {
-      tabWhen: () => new Promise<void>((resolve) => (ready = resolve)),
-    });
-    await nav.goBack();
-    expect(frontPath(nav)).toBe('/pages/tabbar/home');
-    ready();
-    await new Promise((r) => setTimeout(r, 20));
-    await nav.idle();
-    expect(log.filter((l) => l.includes('tabbar'))).toEqual([
-      'load /pages/tabbar/home {}',
-      'show /pages/tabbar/home',
-    ]);
-  });
-
   it('opens a screen over a live tab, hiding it, and a go back asked at once finds the tab under it', async () => {
     const { nav, log } = harness();
     await nav.switchTab('/pages/tabbar/message');

@@ -49,14 +49,6 @@ export interface NavigatorOptions {
   prefetchScreen?: (path: RoutePath) => Promise<unknown>;
 }
 
-export interface OnTabOptions {
-  /**
-   * when the tab under the screen, not live yet, comes up (after a paint): once this has settled for the
-   * screen; by default after the screen's first paint. A go back before then brings it up at once.
-   */
-  tabWhen?: (screen: Entry) => Promise<unknown>;
-}
-
 export interface OpenOptions {
   /** listeners for events that the opened screen sends back to the opener */
   events?: Record<string, (data: unknown) => void>;
@@ -198,7 +190,7 @@ export function createNavigator(
    * first, and the tab, when it is not live yet, is rendered under it afterwards (its load runs then, its show
    * once it comes to the front).
    */
-  function openOnTab(tab: TabPath, url: RouteUrl, { tabWhen }: OnTabOptions = {}): Promise<void> {
+  function openOnTab(tab: TabPath, url: RouteUrl): Promise<void> {
     return serial(async () => {
       if (!isTabPath(tab)) throw new Error(`not a tab screen: ${tab}`);
       const { path, query } = parseUrl(url);
@@ -217,11 +209,8 @@ export function createNavigator(
       state.stack.push(entry);
       history?.push(urlOf(entry));
       await bringUp(entry);
-      if (live) return;
       // queued now, so that whatever is asked next finds the tab under the screen
-      if (!tabWhen) void serial(() => afterPaint().then(() => bringUpTab(tab)));
-      // what is asked meanwhile is not held up; a go back brings the tab up itself
-      else void settled(tabWhen(entry)).then(() => afterPaint().then(() => serial(() => bringUpTab(tab))));
+      if (!live) void serial(() => afterPaint().then(() => bringUpTab(tab)));
     });
   }
 

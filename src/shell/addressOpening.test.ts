@@ -1,10 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { ROUTE } from '@/navigation/routes';
-import { provideEntry, useScreenDrawing } from '@/navigation/lifecycle';
-import type { Entry } from '@/navigation/navigator';
-import { openAddress, screenDrawn, type OfferedApps } from './addressOpening';
+import { openAddress, type OfferedApps } from './addressOpening';
 
 /** A navigator that writes what it is asked to do, and the user's two lists. */
 function setup(home: string[], catalogue: string[]) {
@@ -166,66 +162,5 @@ describe('links the shells are opened with', () => {
     const shell = await shellOpening(url);
     await shell.arrive();
     expect(shell.calls).toEqual(calls);
-  });
-});
-
-describe('the tab under a screen opened at arrival', () => {
-  /** a screen entry with one drawing under way, and what ends it */
-  function drawingScreen() {
-    const entry = { key: 1, path: ROUTE.yxjk, query: {} } as unknown as Entry;
-    let end: () => void = () => undefined;
-    const Chart = defineComponent({
-      setup() {
-        end = useScreenDrawing()();
-        return () => h('p');
-      },
-    });
-    const Screen = defineComponent({
-      setup() {
-        provideEntry(entry);
-        return () => h(Chart);
-      },
-    });
-    mount(Screen);
-    return { entry, end: () => end() };
-  }
-
-  it('comes up once the screen has drawn, and after the longest wait when it never does', async () => {
-    vi.useFakeTimers();
-    try {
-      const s = drawingScreen();
-      let settled = false;
-      void screenDrawn(s.entry, 6000).then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(settled).toBe(false);
-      s.end();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(true);
-
-      const never = drawingScreen();
-      let late = false;
-      void screenDrawn(never.entry, 6000).then(() => (late = true));
-      await vi.advanceTimersByTimeAsync(5999);
-      expect(late).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(late).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('waits only for a screen that draws charts, at arrival', async () => {
-    const waits: string[] = [];
-    const nav = {
-      switchTab: async () => undefined,
-      open: async () => ({ emit: () => undefined, on: () => undefined }),
-      openOnTab: async (_tab: string, url: string, options?: { tabWhen?: unknown }) =>
-        void waits.push(`${url} ${typeof options?.tabWhen}`),
-    };
-    const offered: OfferedApps = async () => new Set(ALL);
-    await openAddress(nav, ROUTE.yxjk, 'arrival', offered);
-    await openAddress(nav, ROUTE.yxjk, 'outside', offered);
-    await openAddress(nav, ROUTE.txgk, 'arrival', offered);
-    expect(waits).toEqual([`${ROUTE.yxjk} function`, `${ROUTE.txgk} undefined`]);
   });
 });

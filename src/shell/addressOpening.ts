@@ -1,14 +1,11 @@
 // Opening the screen an address names, with the checks the app applies where it opens that screen itself.
 import { isOk } from '@contract/envelope';
 import { planAddress, type AddressPlan } from './addresses';
-import type { Entry, Navigator } from '@/navigation/navigator';
-import { whenScreenDrawn } from '@/navigation/lifecycle';
-import { findRoute, HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/routes';
-import { parseUrl } from '@/navigation/urls';
+import type { Navigator } from '@/navigation/navigator';
+import { HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/routes';
 import { listAppIcon, listIndexApp } from '@/common/api/appIconManage';
 import { appRoute, toAppList, type AppTable } from '@/common/appRoutes';
 import { RequestFailed } from '@/common/request';
-import { whenNetworkQuiet } from '@/common/util/networkQuiet';
 
 /** The names the user's list of one table offers; nothing when the list cannot be had. */
 export async function offeredNames(table: 'home' | 'application'): Promise<ReadonlySet<string>> {
@@ -59,21 +56,6 @@ function onceEach(ask: OfferedApps): OfferedApps {
 
 type AddressNavigator = Pick<Navigator, 'switchTab' | 'open' | 'openOnTab'>;
 
-/** how long at most the tab under a screen opened at arrival waits for the screen to be drawn */
-export const TAB_UNDER_WAIT_MS = 6000;
-
-/**
- * Settles once a screen opened at arrival has had its replies (nothing has come in for a while) and has drawn
- * its charts from them, `TAB_UNDER_WAIT_MS` at most: the tab under it, which nobody sees until they go back,
- * is rendered then, not while the screen is still drawing.
- */
-export function screenDrawn(screen: Entry, waitMs = TAB_UNDER_WAIT_MS): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-  const drawn = whenNetworkQuiet(500, waitMs).then(() => whenScreenDrawn(screen));
-  return Promise.race([drawn, bound]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Opens what an address names: at arrival (after start-up or sign-in) the screen on top of its tab;
  * for an address that came from outside while the app runs, on top of the screen in front, in the
@@ -90,11 +72,9 @@ export async function openAddress(
   if (!target) return nav.switchTab(HOME_PATH);
   // a tab's own address: that tab
   if (target.url === target.tab) return nav.switchTab(target.tab);
-  if (at === 'outside') return nav.open(target.url, { atAddress: true }).then(() => undefined);
-  // at arrival the screen is drawn first and its tab under it after; under a screen that draws charts, once
-  // they are drawn
-  const charts = findRoute(parseUrl(target.url).path)?.charts === true;
-  await nav.openOnTab(target.tab, target.url, charts ? { tabWhen: (screen) => screenDrawn(screen) } : {});
+  // at arrival the screen is drawn first and its tab under it after
+  if (at === 'arrival') await nav.openOnTab(target.tab, target.url);
+  else await nav.open(target.url, { atAddress: true });
 }
 
 /** Where a signed-in user goes from the start-up and the login screens: the address waiting, or home. */
