@@ -3,6 +3,7 @@ import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -82,13 +83,51 @@ function startUpScreenEarly(mode: string): Plugin {
 // what the components and the chart kinds share of the library goes into a chunk of its own
 const CHART_LIBRARY_CODE = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/;
 const EAGER_CODE = /[\\/]src[\\/](components[\\/]charts|detailPage[\\/]application[\\/](pdzl|yxjk))[\\/]/;
-// never the entry, whose start-up compiles lazily, only what start-up calls; the library's shared part too
+// (the entry is hinted with the start-up's own chunks, below); the library's shared part too
 const eager = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
   !chunk.isEntry &&
   (chunk.moduleIds.some((id) => EAGER_CODE.test(id)) ||
     (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => CHART_LIBRARY_CODE.test(id))));
 const compileHint = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
   eager(chunk) ? '//# allFunctionsCalledOnLoad' : '';
+
+/**
+ * The start-up's code: the entry, and the login screen with the chunks it imports (fetched during the
+ * start-up screen's wait, mounted when it ends). A compile hint at their top has all their functions compiled
+ * as they stream in, on a background thread, instead of one by one on the main thread as the start-up screen
+ * and the login screen's first mount call them, which made both long tasks. The hint must come before any
+ * code, the list of a chunk's dynamic imports that the build writes at its top included, so it goes in once
+ * the chunks are complete (a source map gets the line it adds).
+ */
+const LOGIN_SCREEN = /[\\/]src[\\/]minePage[\\/]login[\\/]login[\\/]index\.vue$/;
+function startUpCompileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'wattora:start-up-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const hinted = new Set<OutputChunk>();
+        const hint = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || hinted.has(chunk)) return;
+          hinted.add(chunk);
+          chunk.imports.forEach(hint);
+        };
+        for (const chunk of chunks.values())
+          if (chunk.isEntry || LOGIN_SCREEN.test(chunk.facadeModuleId ?? '')) hint(chunk.fileName);
+        for (const chunk of hinted) {
+          if (chunk.code.startsWith(HINT)) continue;
+          chunk.code = `${HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
 
 /**
  * A colour of the app's tokens. The token module also writes the colours into the page, so it needs the DOM
@@ -213,7 +252,7 @@ function installableApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode), installableApp()],
+  plugins: [vue(), vantIconFontAsFile(), startUpScreenEarly(mode), startUpCompileHints(), installableApp()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -30,6 +30,13 @@ describe('start-up', () => {
     expect(images.some((s) => s.endsWith('/app/logo_start.webp'))).toBe(true);
     expect(images.some((s) => s.endsWith('/app/slogan_start.webp'))).toBe(true);
     await waitForRoute(page, '/minePage/login/login', 4_000);
+    // nothing of the page's own start-up screen is left over the app
+    const onTop = await page.evaluate(() =>
+      [0.2, 0.5, 0.8].map((y) =>
+        Boolean(document.elementFromPoint(187, 812 * y)?.closest('.screen-layer.is-front')),
+      ),
+    );
+    expect(onTop).toEqual([true, true, true]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -47,6 +54,7 @@ describe('start-up', () => {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
     // the static markup is gone: the app's own screen is what shows
     expect(await page.locator('#app > .screen-host').count()).toBe(1);
+    expect(await page.evaluate(() => [...document.body.children].map((e) => e.id))).toEqual(['app']);
     expect((await page.screenshot()).equals(before)).toBe(true);
     await context.close();
   });

@@ -9,6 +9,8 @@ import { ENTRY_PATH, HOME_PATH, findRoute, type RoutePath } from './navigation/r
 import { loadCharts } from './components/charts/loadCharts';
 import { installAppPlatform, platform } from './platform';
 import { afterNextPaint, nextTask } from './platform/afterPaint';
+import { holdStartUpMarkup } from './platform/startUpMarkup';
+import { warmTextFaces } from './platform/textFaces';
 import { settings } from './common/config';
 import { installRequestFailureGuard } from './common/request';
 import { handleAppError } from './common/errorHandler';
@@ -50,8 +52,24 @@ function start(): void {
   installColorTokens();
   // the scheme is on the page before the first paint, and follows the phone from then on
   startAppearance(app);
-  app.mount('#app');
 
+  // the app mounts in the next task, behind the page's static start-up screen, and renders its own start-up
+  // screen in the one after: each of the three is a short task where together they were a long one
+  void nextTask().then(() => {
+    const dropStartUpMarkup = holdStartUpMarkup('#app');
+    app.mount('#app');
+    wire(navigator);
+    return nextTask().then(() => {
+      // a cold start always begins at the entry screen; the screen of the address opens once it has decided
+      void navigator.relaunch(ENTRY_PATH).finally(dropStartUpMarkup);
+      // the rest of the launch in the next task, after the one that rendered the start-up screen
+      setTimeout(() => launch(navigator), 0);
+    });
+  });
+}
+
+/** What the mounted app answers: the end of a session, addresses from outside, the arrival past sign-in. */
+function wire(navigator: Navigator): void {
   // before anything can end a session
   eraseKeptRepliesOnSessionEnd();
 
@@ -85,15 +103,11 @@ function start(): void {
     // in a task of its own, beside the start-up screen's requests
     () => void setTimeout(() => void opening().catch(() => undefined), 0),
   );
-
-  // a cold start always begins at the entry screen; the screen of the address opens once it has decided
-  void navigator.relaunch(ENTRY_PATH);
-
-  // the rest of the launch in the next task, after the one that rendered the start-up screen
-  setTimeout(() => launch(navigator), 0);
 }
 
 function launch(navigator: Navigator): void {
+  // the text faces of the first screen past the start-up screen load during its wait, off the main thread
+  warmTextFaces();
   // restore the sign-in (the start-up screen has asked already: this is the same check) and, last, install
   // the push handler
   void restoreLogin();

@@ -78,6 +78,28 @@ describe('navigator', () => {
     expect(frontPath(nav)).toBe('/pages/tabbar/home');
   });
 
+  it('sends the requests of the tab under a screen in a task of their own, before the tab renders', async () => {
+    const { nav, log, wrapper } = harness();
+    const routes = () => wrapper.findAll('.screen-layer').map((l) => l.attributes('data-route'));
+    const seen: string[][] = [];
+    await nav.openOnTab('/pages/tabbar/home', '/detailPage/application/pdzl', {
+      tabLead: () => {
+        log.push('lead /pages/tabbar/home');
+        seen.push(routes() as string[]);
+        // the task after the lead's
+        setTimeout(() => seen.push(routes() as string[]), 0);
+      },
+    });
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/tabbar/home', '/detailPage/application/pdzl']));
+    expect(seen).toEqual([['/detailPage/application/pdzl'], ['/detailPage/application/pdzl']]);
+    expect(log).toEqual([
+      'load /detailPage/application/pdzl {}',
+      'show /detailPage/application/pdzl',
+      'lead /pages/tabbar/home',
+      'load /pages/tabbar/home {}',
+    ]);
+  });
+
   it('opens a screen over a live tab, hiding it, and a go back asked at once finds the tab under it', async () => {
     const { nav, log } = harness();
     await nav.switchTab('/pages/tabbar/message');

@@ -2,7 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import type { HistoryBridge } from '@/platform/types';
 import { reportError } from '@/platform/errors';
 import { settled } from '@/platform/settled';
-import { afterNextPaint } from '@/platform/afterPaint';
+import { afterNextPaint, nextTask } from '@/platform/afterPaint';
 import {
   HOME_PATH,
   isRoutePath,
@@ -47,6 +47,11 @@ export interface NavigatorOptions {
   strictRoutes?: boolean;
   /** fetches a screen's code without opening it or sending its requests (prefetch) */
   prefetchScreen?: (path: RoutePath) => Promise<unknown>;
+}
+
+export interface OnTabOptions {
+  /** sends the requests of the tab under the screen, in a task of its own before the tab renders */
+  tabLead?: () => void;
 }
 
 export interface OpenOptions {
@@ -190,7 +195,7 @@ export function createNavigator(
    * first, and the tab, when it is not live yet, is rendered under it afterwards (its load runs then, its show
    * once it comes to the front).
    */
-  function openOnTab(tab: TabPath, url: RouteUrl): Promise<void> {
+  function openOnTab(tab: TabPath, url: RouteUrl, { tabLead }: OnTabOptions = {}): Promise<void> {
     return serial(async () => {
       if (!isTabPath(tab)) throw new Error(`not a tab screen: ${tab}`);
       const { path, query } = parseUrl(url);
@@ -210,14 +215,20 @@ export function createNavigator(
       history?.push(urlOf(entry));
       await bringUp(entry);
       // queued now, so that whatever is asked next finds the tab under the screen
-      if (!live) void serial(() => afterPaint().then(() => bringUpTab(tab)));
+      if (!live) void serial(() => afterPaint().then(() => bringUpTab(tab, tabLead)));
     });
   }
 
-  async function bringUpTab(tab: TabPath): Promise<void> {
+  async function bringUpTab(tab: TabPath, lead?: () => void): Promise<void> {
     if (state.tabs.has(tab) || state.activeTab !== tab) return;
     const entry = await makeEntry(tab, {});
     if (!entry) return;
+    if (lead) {
+      // its requests and its rendering are two tasks, neither of them long
+      await nextTask();
+      lead();
+      await nextTask();
+    }
     state.tabs.set(tab, entry);
     await bringUp(entry);
   }

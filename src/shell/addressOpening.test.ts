@@ -164,3 +164,26 @@ describe('links the shells are opened with', () => {
     expect(shell.calls).toEqual(calls);
   });
 });
+
+describe('the tab under a screen opened at arrival', () => {
+  it.each([
+    [
+      'home, which sends its requests ahead of its rendering',
+      ['配电总览'],
+      [],
+      `over ${ROUTE.home} with its lead`,
+    ],
+    ['the application tab, which has none', [], ['配电总览'], `over ${ROUTE.application} without`],
+  ])('%s', async (_, home, catalogue, expected) => {
+    const opened: string[] = [];
+    const nav = {
+      switchTab: async () => undefined,
+      open: async () => ({ emit: () => undefined, on: () => undefined }),
+      openOnTab: async (tab: string, url: string, options?: { tabLead?: () => void }) =>
+        void opened.push(`${url} over ${tab} ${options?.tabLead ? 'with its lead' : 'without'}`),
+    };
+    const offered: OfferedApps = async (table) => new Set(table === 'home' ? home : catalogue);
+    await openAddress(nav, ROUTE.pdzl, 'arrival', offered);
+    expect(opened).toEqual([`${ROUTE.pdzl} ${expected}`]);
+  });
+});

@@ -6,6 +6,7 @@ import { HOME_PATH, ROUTE, type RouteUrl, type TabPath } from '@/navigation/rout
 import { listAppIcon, listIndexApp } from '@/common/api/appIconManage';
 import { appRoute, toAppList, type AppTable } from '@/common/appRoutes';
 import { RequestFailed } from '@/common/request';
+import { homeLead } from '@/common/home/lead';
 
 /** The names the user's list of one table offers; nothing when the list cannot be had. */
 export async function offeredNames(table: 'home' | 'application'): Promise<ReadonlySet<string>> {
@@ -56,6 +57,11 @@ function onceEach(ask: OfferedApps): OfferedApps {
 
 type AddressNavigator = Pick<Navigator, 'switchTab' | 'open' | 'openOnTab'>;
 
+/** the requests a tab sends ahead of its rendering when it comes up under a screen opened at arrival */
+const TAB_LEADS: { readonly [T in TabPath]?: () => void } = {
+  [ROUTE.home]: () => homeLead.start(),
+};
+
 /**
  * Opens what an address names: at arrival (after start-up or sign-in) the screen on top of its tab;
  * for an address that came from outside while the app runs, on top of the screen in front, in the
@@ -73,7 +79,7 @@ export async function openAddress(
   // a tab's own address: that tab
   if (target.url === target.tab) return nav.switchTab(target.tab);
   // at arrival the screen is drawn first and its tab under it after
-  if (at === 'arrival') await nav.openOnTab(target.tab, target.url);
+  if (at === 'arrival') await nav.openOnTab(target.tab, target.url, { tabLead: TAB_LEADS[target.tab] });
   else await nav.open(target.url, { atAddress: true });
 }
 

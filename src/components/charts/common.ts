@@ -112,15 +112,23 @@ export function scrollWindow(n: number, visible: number, focus?: number): EChart
  */
 export const PHONE_PLOT_WIDTH = 280;
 
-/** A label's drawn width in px, by the widths of the chart font's characters (a CJK character a full em). */
-export function labelWidth(text: string, fontSize: number): number {
+/** A label's width in ems of the chart font (a CJK character a full em, a digit or Latin letter 0.6). */
+function labelEms(text: string): number {
   let em = 0;
-  for (const ch of text) {
-    if (/[\u2e80-\u9fff\uff00-\uffef]/.test(ch)) em += 1;
-    else if (/[0-9A-Za-z]/.test(ch)) em += 0.6;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // a surrogate pair is one character, neither CJK nor a letter
+    if (c >= 0xdc00 && c <= 0xdfff && i > 0 && (text.charCodeAt(i - 1) & 0xfc00) === 0xd800) continue;
+    if ((c >= 0x2e80 && c <= 0x9fff) || (c >= 0xff00 && c <= 0xffef)) em += 1;
+    else if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)) em += 0.6;
     else em += 0.35;
   }
-  return em * fontSize;
+  return em;
+}
+
+/** A label's drawn width in px, by the widths of the chart font's characters (a CJK character a full em). */
+export function labelWidth(text: string, fontSize: number): number {
+  return labelEms(text) * fontSize;
 }
 
 /**
@@ -133,8 +141,11 @@ export function labelFit(categories: string[], win: VisibleWindow): { fontSize: 
   const apart = win.labels === null || win.labels < 2 ? 1 : (win.visible - 1) / (win.labels - 1);
   const slot = (PHONE_PLOT_WIDTH / visible) * apart;
   const sizes = [10, 9, 8];
+  // the widest label at every size is the one of most ems; measured once
+  let ems = 0;
+  for (const c of categories) ems = Math.max(ems, labelEms(c));
   for (const fontSize of sizes) {
-    const widest = Math.max(0, ...categories.map((c) => labelWidth(c, fontSize)));
+    const widest = ems * fontSize;
     if (widest + 2 <= slot) return { fontSize, rotate: 0 };
     const line = fontSize * 1.25;
     const turn = [30, 45, 60, 90].find((deg) => slot * Math.sin((deg * Math.PI) / 180) >= line);

@@ -1,24 +1,31 @@
 import type { EChartsOption } from 'echarts';
 import { categoryAxis, colorOf, dashedValueAxis, fade, valuesOf, categoryFrame } from '../common';
+import { wholeScale } from '../valueScale';
 import type { ChartData } from '../types';
 
 /** Smoothed area curves under a vertical gradient; categories visible by rule A. */
 export function areaOptions(record: ChartData | null | undefined): EChartsOption {
   const { categories, series, win, frame } = categoryFrame(record, 'A', false);
+  const values = series.map(valuesOf);
+  const scale = wholeScale(values);
+  // a day of minutes spans forty plot widths: only the window scrolled to is laid out and drawn (every one of
+  // its points), on the value axis of the whole record
+  const dataZoom = Array.isArray(frame.dataZoom)
+    ? frame.dataZoom.map((z) => ({ ...z, filterMode: 'weakFilter' as const }))
+    : frame.dataZoom;
   return {
     ...frame,
+    dataZoom,
     animation: true,
     xAxis: categoryAxis(categories, win, { grid: false, boundaryGap: false }),
-    yAxis: dashedValueAxis(),
+    yAxis: dashedValueAxis(scale ? { ...scale } : {}),
     series: series.map((s, i) => {
       const color = colorOf(s, i);
       return {
         type: 'line',
         name: s.name,
-        data: valuesOf(s),
+        data: values[i],
         smooth: true,
-        // a day of minutes is more points than the chart has pixels: drawn from the ones that shape the curve
-        sampling: 'lttb',
         showSymbol: false,
         symbol: 'emptyCircle',
         symbolSize: 7,

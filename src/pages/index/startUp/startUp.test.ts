@@ -97,7 +97,9 @@ describe('start-up screen', () => {
     reply();
     await flush();
     expect(useUserStore().isLogin).toBe(true);
-    // home's calls go out during the wait, once the sign-in is known good
+    // home's calls go out during the wait, once the sign-in is known good (and their module is in)
+    await vi.dynamicImportSettled();
+    await flush();
     expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
       '/console/appIconManage/listIndexApp',
       '/console/loadAuthUser',
