@@ -31,17 +31,23 @@ export interface ChartViewProps<D> {
   period?: string;
 }
 
-/** What a chart view hands its base chart: the option of its record, its title, period and record's facts. */
+/**
+ * What a chart view hands its base chart: the option of its record, its title, period and record's facts.
+ * The option is built from the record alone: a new title or period (a screen's measurement named once its
+ * reply is in) changes the chart's text, and never draws the same record again.
+ */
 export function chartView<D>(
   props: ChartViewProps<D>,
   build: (record: D | undefined) => EChartsOption,
   factsOf: (record: D | undefined) => ChartFacts,
 ) {
+  const option = computed(() => build(props.chartData));
+  const facts = computed(() => factsOf(props.chartData));
   return computed(() => ({
-    option: build(props.chartData),
+    option: option.value,
     height: props.height,
     title: props.title,
     period: props.period,
-    ...factsOf(props.chartData),
+    ...facts.value,
   }));
 }

@@ -17,24 +17,32 @@ type Init = (
   opts?: { renderer?: 'canvas'; width?: number; height?: number },
 ) => ChartInstance;
 
-/** a record of `n` categories, enough of them for the scroll bar of the scrolling charts */
+/**
+ * a record of `n` categories (times of day, as the curves have them), enough of them for the scroll bar of
+ * the scrolling charts; its series is named in Chinese, as the screens' are
+ */
 function record(n: number): ChartData {
-  const categories = Array.from({ length: n }, (_, i) => String(i));
+  const categories = Array.from({ length: n }, (_, i) => `${String(i % 24).padStart(2, '0')}:00`);
   return {
     categories,
-    series: [{ name: 'a', data: categories.map((_, i) => (i * 7) % 11), cus1: 'kWh' }],
+    series: [{ name: '有功功率', data: categories.map((_, i) => (i * 7) % 11), cus1: 'kWh' }],
   };
 }
 
-/** the options drawn, in this order: a ring, columns, a line, a scrolling area curve */
+/**
+ * the options drawn, in this order: a ring, columns, a line, a scrolling area curve; the ring's labels are
+ * Chinese names with their shares, as on the screens: the first text of a script the canvas measures and
+ * draws looks up its font, which then no longer lengthens the first real drawing
+ */
 export function warmUpOptions(): EChartsOption[] {
   return [
     ringOptions({
       series: [
         {
           data: [
-            { name: 'a', value: 1 },
-            { name: 'b', value: 2 },
+            { name: '轻微告警', value: 1 },
+            { name: '普通告警', value: 2 },
+            { name: '严重告警', value: 3 },
           ],
         },
       ],

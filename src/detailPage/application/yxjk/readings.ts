@@ -64,6 +64,19 @@ function rowsOf(group: GroupName, titles: string[], colors: string[], names: str
   return titles.map((title, i) => ({ title, color: colors[i] ?? COLOR.blue, group, name: names[i] ?? '' }));
 }
 
+/** the rows a category shows, each with its reading ("--" where none came), without units where it hides them */
+export function categoryRows(category: Category, readings: Readings) {
+  return category.rows.map((row) => {
+    const reading = readings[row.group][row.name] ?? {
+      value: PLACEHOLDER,
+      id: PLACEHOLDER,
+      unit: '',
+      type: PLACEHOLDER,
+    };
+    return { ...row, ...reading, unit: category.hideUnit ? '' : reading.unit };
+  });
+}
+
 const ALL4 = ['all', 'a', 'b', 'c'];
 const ABC = ['a', 'b', 'c'];
 
