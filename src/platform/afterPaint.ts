@@ -11,3 +11,19 @@ export function afterNextPaint(job: () => void): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+type IdleCallbacks = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * resolves once the page has nothing else to do, `timeoutMs` at the latest; where the browser has no idle
+ * callbacks, after `fallbackMs`
+ */
+export function whenIdle(timeoutMs: number, fallbackMs: number): Promise<void> {
+  const idle = (globalThis as IdleCallbacks).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, fallbackMs);
+  });
+}

@@ -3,7 +3,7 @@
 // warmUp.ts); its three parts (see echarts.ts) are evaluated one per task, and the charts of a screen are
 // created one per frame, so that opening a screen with many of them never blocks touches for long.
 
-import { afterNextPaint, nextTask } from '@/platform/afterPaint';
+import { afterNextPaint, nextTask, whenIdle } from '@/platform/afterPaint';
 import { settled } from '@/platform/settled';
 import { whenNetworkQuiet } from '@/common/util/networkQuiet';
 
@@ -39,10 +39,6 @@ function warmUp(m: ChartsModule): Promise<void> | undefined {
   return import('./warmUp').then((w) => w.warmUp(m.init)).catch(() => undefined);
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-};
-
 /**
  * loads the chart library once the page has nothing else to do (never before the first screen is painted);
  * resolves when it is loaded or failed
@@ -50,15 +46,10 @@ type IdleWindow = Window & {
 export function prefetchChartsWhenIdle(): Promise<void> {
   if (module) return settled(module);
   if (typeof window === 'undefined') return Promise.resolve();
-  const w = window as IdleWindow;
-  return new Promise<void>((resolve) => {
-    const start = () => {
-      // a screen that loaded it meanwhile has drawn its charts already
-      const ahead = module === null;
-      void settled(loadCharts().then((m) => (ahead ? warmUp(m) : undefined))).then(resolve);
-    };
-    if (w.requestIdleCallback) w.requestIdleCallback(start, { timeout: 5000 });
-    else setTimeout(start, 1500);
+  return whenIdle(5000, 1500).then(() => {
+    // a screen that loaded it meanwhile has drawn its charts already
+    const ahead = module === null;
+    return settled(loadCharts().then((m) => (ahead ? warmUp(m) : undefined)));
   });
 }
 

@@ -3,19 +3,7 @@
 // shaped for the first time, which made a screen's first opening slower than every later one. Drawn once,
 // hidden, at idle time (each view in a task and a frame of its own), the first opening finds all of it done.
 import { render, type VNode } from 'vue';
-import { afterNextPaint } from '@/platform/afterPaint';
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(): Promise<void> {
-  const w = window as IdleWindow;
-  return new Promise((resolve) => {
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
+import { afterNextPaint, whenIdle } from '@/platform/afterPaint';
 
 /**
  * renders `view` into a hidden box as wide as the screens, keeps it there for one frame (styled and laid
@@ -56,7 +44,7 @@ export async function drawOffPageWhenIdle(
 ): Promise<void> {
   if (typeof document === 'undefined') return;
   for (const view of views) {
-    await whenIdle();
+    await whenIdle(3000, 200);
     if (!wanted()) return;
     await drawOffPage(view);
   }
