@@ -10,3 +10,4 @@ export * from './ui';
 export * from './charts';
 export * from './offlineStore';
 export * from './colors';
+export * from './pictures';

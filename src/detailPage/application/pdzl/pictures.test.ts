@@ -1,27 +1,10 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import baseInfo from './baseInfo.vue';
 import manageAssets from './manageAssets.vue';
 import { initialAssets, initialHeader } from './overview';
 import { preloadTopPictures } from './pictures';
-
-/** the addresses of the pictures `run` starts loading */
-function asked(run: () => void): string[] {
-  const urls: string[] = [];
-  vi.stubGlobal(
-    'Image',
-    class {
-      decoding = '';
-      addEventListener() {}
-      set src(url: string) {
-        urls.push(url);
-      }
-    },
-  );
-  run();
-  vi.unstubAllGlobals();
-  return urls;
-}
+import { picturesAsked } from '@/test-support';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -29,7 +12,7 @@ afterEach(() => {
 
 describe('the pictures at the overview’s top, loaded with its code', () => {
   it('are the ones its top shows, by the same addresses', () => {
-    const preloaded = asked(preloadTopPictures);
+    const preloaded = picturesAsked(preloadTopPictures);
     const header = mount(baseInfo, { props: { info: initialHeader() } });
     const tiles = mount(manageAssets, { props: { list: initialAssets() } });
     const shown = [
